@@ -1,0 +1,29 @@
+// Build settings of the app: read once, where the app is built and where it starts.
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isLoopback(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** Throws when a setting is missing or would send traffic to a remote host in the clear. */
+export function checkBuildSettings(apiBaseUrl: string | undefined, paymentOriginUrl: string | undefined): void {
+  checkUrl('VITE_API_BASE_URL', apiBaseUrl);
+  if (!apiBaseUrl!.endsWith('v1/')) {
+    throw new Error(`VITE_API_BASE_URL must end in "v1/", got "${apiBaseUrl}"`);
+  }
+  checkUrl('VITE_PAYMENT_ORIGIN_URL', paymentOriginUrl);
+}
+
+function checkUrl(name: string, value: string | undefined): void {
+  if (value === undefined || value === '') throw new Error(`${name} is not set`);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not a URL: "${value}"`);
+  }
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return;
+  throw new Error(`${name} must be an https URL (plain http only on loopback), got "${value}"`);
+}

@@ -1,0 +1,268 @@
+// The app's one navigation stack. An entry is a screen (page) or a dialog; every entry
+// stays mounted until it is removed, and only the top one takes input. Pushing resolves
+// with the value the entry is popped with (undefined on a plain back).
+import type { ReactElement } from 'react';
+import type { BuildContext } from './context';
+
+export type RouteKind = 'page' | 'dialog';
+
+export interface DialogOptions {
+  /** A tap on the dimmed area around the dialog closes it (with no value). */
+  barrierDismissible?: boolean;
+  /** Draw the dialog without its own surface: no background, no elevation. */
+  transparent?: boolean;
+}
+
+/** A screen's will-pop hook: resolve false to keep the screen (it may pop itself meanwhile). */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+let nextRouteId = 1;
+
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly result: Promise<T | undefined>;
+  /** False once the entry has left the stack. */
+  isActive = true;
+  willPop: WillPopCallback | undefined;
+  /** The message of the snack bar currently shown in this entry's frame, with a serial to tell repeats apart. */
+  snackBar: { message: string; serial: number } | undefined;
+  private resolveResult!: (value: T | undefined) => void;
+  private snackSerial = 0;
+  private snackTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly navigator: NavigatorStack,
+    readonly kind: RouteKind,
+    readonly element: ReactElement,
+    readonly dialogOptions: DialogOptions = {},
+  ) {
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get isCurrent(): boolean {
+    return this.isActive && this.navigator.top === this;
+  }
+
+  /** Removes this entry (wherever it is in the stack) with a value; does nothing if already gone. */
+  pop(value?: T): void {
+    this.navigator.removeRoute(this, value);
+  }
+
+  /** The context a screen or dialog built for this entry works with. */
+  readonly context: BuildContext = {
+    navigator: this.navigator,
+    route: this as Route,
+    showSnackBar: (message: string) => this.showSnackBar(message),
+  };
+
+  showSnackBar(message: string): void {
+    if (!this.isActive) return;
+    // The frame that shows snack bars is a screen's; a dialog shows them on the screen under it.
+    const frame = this.kind === 'page' ? this : this.navigator.pageBelow(this);
+    if (frame !== this) {
+      frame?.showSnackBar(message);
+      return;
+    }
+    clearTimeout(this.snackTimer);
+    this.snackBar = { message, serial: ++this.snackSerial };
+    this.snackTimer = setTimeout(() => this.hideSnackBar(), SNACK_BAR_DURATION_MS);
+    this.navigator.notify();
+  }
+
+  hideSnackBar(): void {
+    clearTimeout(this.snackTimer);
+    if (this.snackBar === undefined) return;
+    this.snackBar = undefined;
+    this.navigator.notify();
+  }
+
+  /** @internal */
+  complete(value: T | undefined): void {
+    this.isActive = false;
+    clearTimeout(this.snackTimer);
+    this.resolveResult(value);
+  }
+}
+
+export const SNACK_BAR_DURATION_MS = 4000;
+
+/** What the system back key did. */
+export type BackOutcome = 'closed-dialog' | 'popped' | 'refused' | 'exit';
+
+export class NavigatorStack {
+  private entries: Route[] = [];
+  private listeners = new Set<() => void>();
+  private version = 0;
+  /** Called when the back key is pressed on the last screen (leave the app). */
+  onExit: () => void = () => {};
+
+  get routes(): readonly Route[] {
+    return this.entries;
+  }
+
+  get top(): Route | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The pages on the stack, bottom first. */
+  get pages(): Route[] {
+    return this.entries.filter((r) => r.kind === 'page');
+  }
+
+  getVersion = (): number => this.version;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** @internal Redraw the stack (entries or snack bars changed). */
+  notify(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The page an entry sits on (itself for a page, the nearest page under it for a dialog). */
+  pageBelow(route: Route): Route | undefined {
+    const i = this.entries.indexOf(route);
+    for (let j = i; j >= 0; j--) {
+      const r = this.entries[j]!;
+      if (r.kind === 'page') return r;
+    }
+    return undefined;
+  }
+
+  /** Pushes a screen; resolves with the value it is popped with. */
+  push<T = unknown>(element: ReactElement): Promise<T | undefined> {
+    return this.pushRoute(new Route<T>(this, 'page', element)).result;
+  }
+
+  /** Pushes a dialog entry and returns it; its `pop` closes only this dialog. */
+  pushDialog<T = unknown>(element: ReactElement, options: DialogOptions = {}): Route<T> {
+    return this.pushRoute(new Route<T>(this, 'dialog', element, options));
+  }
+
+  pushRoute<T>(route: Route<T>): Route<T> {
+    this.entries.push(route as Route);
+    this.notify();
+    return route;
+  }
+
+  /**
+   * Replaces `old` (the caller's own screen) by a new screen at the same place in the
+   * stack. If `old` is already gone nothing happens and the promise never resolves.
+   * The old entry completes with `result`.
+   */
+  replace<T = unknown>(old: Route, element: ReactElement, result?: unknown): Promise<T | undefined> {
+    const i = this.entries.indexOf(old);
+    const route = new Route<T>(this, 'page', element);
+    if (i < 0) return route.result;
+    this.entries.splice(i, 1, route as Route);
+    old.complete(result);
+    this.notify();
+    return route.result;
+  }
+
+  /** Makes `element` the only screen on the stack. */
+  replaceAll<T = unknown>(element: ReactElement): Promise<T | undefined> {
+    const old = this.entries;
+    const route = new Route<T>(this, 'page', element);
+    this.entries = [route as Route];
+    for (const r of old.reverse()) r.complete(undefined);
+    this.notify();
+    return route.result;
+  }
+
+  /** Removes one entry with a value; does nothing when it is no longer on the stack. */
+  removeRoute<T>(route: Route<T>, value?: T): void {
+    const i = this.entries.indexOf(route as Route);
+    if (i < 0) return;
+    this.entries.splice(i, 1);
+    route.complete(value);
+    this.notify();
+  }
+
+  /** Pops the top entry (screen or dialog) with a value. Never pops the last screen. */
+  pop<T>(value?: T): boolean {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    this.removeRoute(top, value);
+    return true;
+  }
+
+  /** Pops `count` entries from the top, stopping before the last screen. */
+  popCount(count: number): void {
+    for (let i = 0; i < count; i++) if (!this.pop()) break;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /**
+   * The back arrow's pop: a dialog on top closes; otherwise the top screen's will-pop hook
+   * decides, and the screen is popped unless the hook refuses or it is the last screen.
+   */
+  async maybePop<T>(value?: T): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind === 'dialog') {
+      this.removeRoute(top, value);
+      return true;
+    }
+    if (top.willPop) {
+      const allowed = await top.willPop();
+      if (!allowed || !top.isActive) return false;
+    }
+    if (!this.canPop() || !top.isActive) return false;
+    this.removeRoute(top, value);
+    return true;
+  }
+
+  /** The phone's back key. */
+  async handleBack(): Promise<BackOutcome> {
+    const top = this.top;
+    if (!top) return 'exit';
+    if (top.kind === 'dialog') {
+      this.removeRoute(top, undefined);
+      return 'closed-dialog';
+    }
+    if (top.willPop) {
+      const allowed = await top.willPop();
+      if (!allowed || !top.isActive) return 'refused';
+    }
+    if (!this.canPop()) {
+      this.onExit();
+      return 'exit';
+    }
+    if (!top.isActive) return 'refused';
+    this.removeRoute(top, undefined);
+    return 'popped';
+  }
+
+  /**
+   * Lets the browser's back button act as the back key: one guard entry in the history
+   * catches the button; after it is handled the guard is laid again, unless the app was left.
+   */
+  attachToHistory(win: Window): () => void {
+    const history = win.history;
+    const lay = () => history.pushState({ navGuard: this.guardId }, '');
+    lay();
+    const onPopState = () => {
+      void this.handleBack().then((outcome) => {
+        if (outcome === 'exit') history.back();
+        else lay();
+      });
+    };
+    win.addEventListener('popstate', onPopState);
+    this.onExit = () => {};
+    return () => win.removeEventListener('popstate', onPopState);
+  }
+
+  private readonly guardId = Math.random().toString(36).slice(2);
+}
+
+/** The app's navigator. Tests make their own `NavigatorStack`. */
+export const appNavigator = new NavigatorStack();
