@@ -26,7 +26,7 @@ export class Route<T = unknown> {
   willPop: WillPopCallback | undefined;
   /** The message of the snack bar currently shown in this entry's frame, with a serial to tell repeats apart. */
   snackBar: { message: string; serial: number } | undefined;
-  private resolveResult!: (value: T | undefined) => void;
+  private resolveResult!: (value: unknown) => void;
   private snackSerial = 0;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -36,9 +36,14 @@ export class Route<T = unknown> {
     readonly element: ReactElement,
     readonly dialogOptions: DialogOptions = {},
   ) {
-    this.result = new Promise((resolve) => {
-      this.resolveResult = resolve;
+    this.result = new Promise<T | undefined>((resolve) => {
+      this.resolveResult = resolve as (value: unknown) => void;
     });
+    this.context = {
+      navigator,
+      route: this as Route,
+      showSnackBar: (message: string) => this.showSnackBar(message),
+    };
   }
 
   get isCurrent(): boolean {
@@ -51,16 +56,12 @@ export class Route<T = unknown> {
   }
 
   /** The context a screen or dialog built for this entry works with. */
-  readonly context: BuildContext = {
-    navigator: this.navigator,
-    route: this as Route,
-    showSnackBar: (message: string) => this.showSnackBar(message),
-  };
+  readonly context: BuildContext;
 
   showSnackBar(message: string): void {
     if (!this.isActive) return;
     // The frame that shows snack bars is a screen's; a dialog shows them on the screen under it.
-    const frame = this.kind === 'page' ? this : this.navigator.pageBelow(this);
+    const frame: Route | undefined = this.kind === 'page' ? (this as Route) : this.navigator.pageBelow(this as Route);
     if (frame !== this) {
       frame?.showSnackBar(message);
       return;
@@ -79,7 +80,7 @@ export class Route<T = unknown> {
   }
 
   /** @internal */
-  complete(value: T | undefined): void {
+  complete(value: unknown): void {
     this.isActive = false;
     clearTimeout(this.snackTimer);
     this.resolveResult(value);

@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function StationListWidget(_props: object) {
+  return <div>StationListWidget</div>;
+}

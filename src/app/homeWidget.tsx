@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function HomePageWidget(_props: { stationList?: unknown; userObject?: unknown }) {
+  return <div>HomePageWidget</div>;
+}

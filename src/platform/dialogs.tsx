@@ -1,0 +1,73 @@
+// Dialogs are entries of the navigation stack. A handle closes only its own entry and
+// does nothing once that entry is gone, so a late reply never closes the screen under it.
+import type { ReactElement, ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Box from '@mui/material/Box';
+import type { BuildContext } from './context';
+import type { DialogOptions, Route } from './navigator';
+
+export interface DialogHandle<T = unknown> {
+  readonly route: Route<T>;
+  /** Resolves with the value the dialog was closed with. */
+  readonly closed: Promise<T | undefined>;
+  /** True while the dialog is still on the stack. */
+  readonly isOpen: boolean;
+  /** Closes this dialog; a no-op once it is gone. */
+  close(value?: T): void;
+}
+
+/** Opens `content` as a dialog over the current screen. */
+export function showDialog<T = unknown>(
+  context: BuildContext,
+  content: ReactElement,
+  options: DialogOptions = {},
+): DialogHandle<T> {
+  const route = context.navigator.pushDialog<T>(content, options);
+  return {
+    route,
+    closed: route.result,
+    get isOpen() {
+      return route.isActive;
+    },
+    close: (value?: T) => route.pop(value),
+  };
+}
+
+/** The modal loading dialog: a spinner alone on a transparent surface; a tap outside does nothing. */
+export function showLoadingDialog(context: BuildContext): DialogHandle<void> {
+  return showDialog<void>(context, <LoadingIndicator />, { barrierDismissible: false, transparent: true });
+}
+
+export function LoadingIndicator() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+      <CircularProgress thickness={4} aria-label="Loading" />
+    </Box>
+  );
+}
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** An alert dialog: optional title, content, and bold text actions in order. */
+export function AlertDialog(props: { title?: ReactNode; content: ReactNode; actions: DialogAction[] }) {
+  return (
+    <>
+      {props.title !== undefined && <DialogTitle>{props.title}</DialogTitle>}
+      <DialogContent>{typeof props.content === 'string' ? <Box component="p" sx={{ m: 0 }}>{props.content}</Box> : props.content}</DialogContent>
+      <DialogActions>
+        {props.actions.map((a) => (
+          <Button key={a.label} onClick={a.onPress} sx={{ fontWeight: 700 }}>
+            {a.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </>
+  );
+}
