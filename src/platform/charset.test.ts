@@ -1,0 +1,102 @@
+import {
+  CharsetError,
+  MediaTypeError,
+  charsetOfContentType,
+  decodeBody,
+  latin1,
+  parseMediaType,
+} from './charset';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe('charsetOfContentType', () => {
+  it.each([
+    [undefined, 'iso-8859-1'],
+    [null, 'iso-8859-1'],
+    ['text/html', 'iso-8859-1'],
+    ['text/plain; charset=utf-8', 'utf-8'],
+    ['text/plain; charset=UTF-8', 'utf-8'],
+    ['text/plain;charset="Utf-8"', 'utf-8'],
+    ['text/plain; charset=csUTF8', 'utf-8'],
+    // "utf8" is no registered name of UTF-8
+    ['text/plain; charset=utf8', 'iso-8859-1'],
+    ['text/plain; charset=us-ascii', 'us-ascii'],
+    ['text/plain; charset=ANSI_X3.4-1968', 'us-ascii'],
+    ['text/plain; charset=IBM367', 'us-ascii'],
+    ['text/plain; charset=ISO-8859-1', 'iso-8859-1'],
+    ['text/plain; charset=latin1', 'iso-8859-1'],
+    ['text/plain; charset=windows-1252', 'iso-8859-1'],
+    ['text/plain; charset=shift_jis', 'iso-8859-1'],
+    ['text/plain; charset=""', 'iso-8859-1'],
+    // JSON without a charset is UTF-8; a charset it names still decides.
+    ['application/json', 'utf-8'],
+    ['Application/JSON ;', 'utf-8'],
+    ['application/problem+json', 'utf-8'],
+    ['application/json; charset=iso-8859-1', 'iso-8859-1'],
+    ['application/json; charset=us-ascii', 'us-ascii'],
+    ['application/jsonp', 'iso-8859-1'],
+    ['text/json', 'iso-8859-1'],
+    ['text/plain; format=flowed; charset=utf-8', 'utf-8'],
+    ['text/plain; charset=utf-8; charset=us-ascii', 'utf-8'],
+  ] as const)('%s -> %s', (header, charset) => {
+    expect(charsetOfContentType(header)).toBe(charset);
+  });
+
+  it.each(['', 'json', 'application/', '/json', 'application/json; charset', 'text/html; a b', 'text/html; c="x', 'a b/c', 'text/html, text/plain'])(
+    'refuses the invalid media type %j',
+    (header) => {
+      expect(() => charsetOfContentType(header)).toThrow(MediaTypeError);
+    },
+  );
+});
+
+describe('parseMediaType', () => {
+  it('lower-cases type, subtype and parameter names, and unquotes values', () => {
+    const media = parseMediaType('Text/HTML; Charset="ut\\"f"; Level=1');
+    expect(media.type).toBe('text');
+    expect(media.subtype).toBe('html');
+    expect([...media.parameters]).toEqual([
+      ['charset', 'ut"f'],
+      ['level', '1'],
+    ]);
+  });
+});
+
+describe('decodeBody', () => {
+  it.each([
+    ['application/json; charset=utf-8', utf8('Bengaluru – ಬೆಂಗಳೂರು'), 'Bengaluru – ಬೆಂಗಳೂರು'],
+    ['application/json', utf8('Kraków'), 'Kraków'],
+    // Without a charset a text body stays Latin-1: each UTF-8 byte becomes one character.
+    ['text/plain', utf8('é'), 'Ã©'],
+    [undefined, bytes(0x80, 0x9f, 0xe9, 0xff), '\u0080\u009f\u00e9\u00ff'],
+    ['text/plain; charset=iso-8859-1', bytes(0x80, 0x41), '\u0080A'],
+    ['text/plain; charset=windows-1252', bytes(0x80), '\u0080'],
+    ['text/plain; charset=us-ascii', bytes(0x41, 0x7f), 'A\u007f'],
+    ['application/json; charset=utf-8', bytes(), ''],
+  ] as const)('%s decodes its bytes', (header, body, text) => {
+    expect(decodeBody(body, header)).toBe(text);
+  });
+
+  it.each([
+    ['application/json; charset=utf-8', bytes(0x7b, 0xe9, 0x7d)],
+    ['application/json', bytes(0xc3)],
+    ['text/plain; charset=utf-8', bytes(0xed, 0xa0, 0x80)],
+    ['text/plain; charset=us-ascii', bytes(0x41, 0x80)],
+  ] as const)('%s fails on bytes it does not allow', (header, body) => {
+    expect(() => decodeBody(body, header)).toThrow(CharsetError);
+  });
+
+  it('fails on a header that is not a media type, whatever the bytes', () => {
+    expect(() => decodeBody(utf8('{}'), 'nonsense')).toThrow(MediaTypeError);
+  });
+});
+
+describe('latin1', () => {
+  it('maps every byte to the code point of the same number, also in long bodies', () => {
+    const all = new Uint8Array(70_000).map((_, i) => i % 256);
+    const text = latin1(all);
+    expect(text.length).toBe(70_000);
+    for (const i of [0, 127, 128, 0x80, 0x9f, 255, 69_999]) expect(text.charCodeAt(i)).toBe(i % 256);
+  });
+});
