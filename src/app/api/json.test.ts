@@ -1,0 +1,105 @@
+import {
+  JsonDecodeError,
+  integerFromText,
+  isJsonObject,
+  jsonInteger,
+  own,
+  parseJson,
+  readText,
+  textForm,
+  writeJsonObject,
+  type JsonObject,
+} from './json';
+
+const obj = (text: string) => parseJson(text) as JsonObject;
+
+describe('parseJson', () => {
+  it.each(['<html>Error</html>', '', '{"a":', "{'a':1}"])('refuses %j', (text) => {
+    expect(() => parseJson(text)).toThrow(JsonDecodeError);
+  });
+
+  it('keeps the written form of numbers', () => {
+    const value = obj('{"a":450.0,"b":450,"c":1e3}');
+    expect(textForm(value.a)).toBe('450.0');
+    expect(textForm(value.b)).toBe('450');
+    expect(textForm(value.c)).toBe('1e3');
+  });
+});
+
+describe('isJsonObject', () => {
+  it.each([
+    ['{}', true],
+    ['[]', false],
+    ['null', false],
+    ['1', false],
+    ['"x"', false],
+  ])('%s -> %s', (text, expected) => {
+    expect(isJsonObject(parseJson(text))).toBe(expected);
+  });
+});
+
+describe('own', () => {
+  it('does not see inherited properties as keys', () => {
+    const value = obj('{"a":"x"}');
+    expect(own(value, 'constructor')).toBeUndefined();
+    expect(readText(value, 'toString')).toBeNull();
+    expect(readText(obj('{"__proto__":"p"}'), '__proto__')).toBe('p');
+  });
+});
+
+describe('jsonInteger and integerFromText', () => {
+  it.each([
+    ['3', 3],
+    ['-2', -2],
+    ['0', 0],
+    ['3.0', undefined],
+    ['3.5', undefined],
+    ['3e0', undefined],
+    ['9007199254740993', undefined],
+  ])('the JSON number %s -> %s', (text, expected) => {
+    expect(jsonInteger(parseJson(text))).toBe(expected);
+  });
+
+  it.each([
+    ['3', 3],
+    ['-12', -12],
+    [' 3', undefined],
+    ['3 ', undefined],
+    ['+3', undefined],
+    ['3.0', undefined],
+    ['0x10', undefined],
+    ['', undefined],
+  ])('the text %j -> %s', (text, expected) => {
+    expect(integerFromText(text)).toBe(expected);
+  });
+});
+
+describe('textForm', () => {
+  it.each([
+    ['{"v":"12 A"}', '12 A'],
+    ['{"v":12}', '12'],
+    ['{"v":-0.50}', '-0.50'],
+    ['{"v":null}', 'null'],
+    ['{}', 'null'],
+    ['{"v":true}', 'true'],
+    ['{"v":[1, "a"]}', '[1,"a"]'],
+  ])('%s -> %j', (text, expected) => {
+    expect(textForm(own(obj(text), 'v'))).toBe(expected);
+  });
+});
+
+describe('writeJsonObject', () => {
+  it('writes keys in map order (integer-like ones too), absent values as null, text unchanged but escaped', () => {
+    const map = new Map<string, string | null | undefined>([
+      ['b', 'Ravi Kumar'],
+      ['2', 'two'],
+      ['1', null],
+      ['q', 'say "hi"\\\n\t'],
+      ['u', 'Kraków ₹'],
+      ['x', undefined],
+    ]);
+    const text = writeJsonObject(map);
+    expect(text).toBe('{"b":"Ravi Kumar","2":"two","1":null,"q":"say \\"hi\\"\\\\\\n\\t","u":"Kraków ₹","x":null}');
+    expect(JSON.parse(text)).toMatchObject({ b: 'Ravi Kumar', q: 'say "hi"\\\n\t' });
+  });
+});

@@ -1,0 +1,211 @@
+// JSON reading and writing shared by the records.
+//
+// Replies are parsed with lossless-json, which keeps every number as the text it was written
+// in (LosslessNumber): a fare of 450.0 stays "450.0", and an integer field can tell 2 from 2.0.
+import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
+import type { RawReply } from '../../platform/http';
+
+export { LosslessNumber, isLosslessNumber };
+
+export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** An ordered map of texts, as `toMap` and `toJson` give it; a Map keeps integer-like keys in order too. */
+export type FieldMap = Map<string, string | null>;
+
+/** A reply, or a part of it, is not what its record expects. */
+export class JsonDecodeError extends Error {
+  override name = 'JsonDecodeError';
+}
+
+/** Parses JSON text, numbers kept as LosslessNumber. Throws JsonDecodeError on text that is not JSON. */
+export function parseJson(text: string): JsonValue {
+  try {
+    return parse(text) as JsonValue;
+  } catch (error) {
+    throw new JsonDecodeError(`Not JSON: ${(error as Error).message}`, { cause: error });
+  }
+}
+
+/** A JSON object: not null, not a list, not a number. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+export function isJsonArray(value: unknown): value is JsonValue[] {
+  return Array.isArray(value);
+}
+
+/** The reply's body text parsed as JSON, which must be an object. Throws on any failure. */
+export function parseReplyObject(reply: RawReply): JsonObject {
+  const value = parseJson(reply.body);
+  if (!isJsonObject(value)) throw new JsonDecodeError('The reply is not a JSON object');
+  return value;
+}
+
+/** The value under an own key, or undefined when the key is missing ("constructor" is not inherited). */
+export function own(json: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
+function describeValue(value: JsonValue | undefined): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (isLosslessNumber(value)) return `the number ${value.value}`;
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+function fail(where: string, expected: string, value: JsonValue | undefined): never {
+  throw new JsonDecodeError(`${where} must be ${expected}, got ${describeValue(value)}`);
+}
+
+/** A text field: a JSON string, or null; a missing key gives null; any other type fails. */
+export function readText(json: JsonObject, key: string, where = ''): string | null {
+  const value = own(json, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  return fail(`${where}${key}`, 'text or null', value);
+}
+
+/** A text field read leniently: a JSON string, or "" for anything else. */
+export function readTextOrEmpty(json: JsonObject, key: string): string {
+  const value = own(json, key);
+  return typeof value === 'string' ? value : '';
+}
+
+/** A boolean that may be absent (missing or null); any other type fails. */
+export function readOptionalFlag(json: JsonObject, key: string, where = ''): boolean | null {
+  const value = own(json, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  return fail(`${where}${key}`, 'true, false or absent', value);
+}
+
+/** A boolean that must be there. */
+export function readRequiredFlag(json: JsonObject, key: string, where = ''): boolean {
+  const value = own(json, key);
+  if (typeof value === 'boolean') return value;
+  return fail(`${where}${key}`, 'true or false', value);
+}
+
+/** An object that must be there. */
+export function readRequiredObject(json: JsonObject, key: string, where = ''): JsonObject {
+  const value = own(json, key);
+  if (isJsonObject(value)) return value;
+  return fail(`${where}${key}`, 'an object', value);
+}
+
+/** An object, or null when the key is missing or null; another type fails. */
+export function readOptionalObject(json: JsonObject, key: string, where = ''): JsonObject | null {
+  const value = own(json, key);
+  if (value === undefined || value === null) return null;
+  if (isJsonObject(value)) return value;
+  return fail(`${where}${key}`, 'an object or null', value);
+}
+
+/**
+ * A list of objects, each decoded in order. A missing or null key gives an empty list unless
+ * `required`; a non-list, or an element that is not an object, fails.
+ */
+export function readObjectList<T>(
+  json: JsonObject,
+  key: string,
+  decode: (item: JsonObject, where: string) => T,
+  where = '',
+  required = false,
+): T[] {
+  const value = own(json, key);
+  const path = `${where}${key}`;
+  if ((value === undefined || value === null) && !required) return [];
+  if (!Array.isArray(value)) return fail(path, required ? 'a list' : 'a list or null', value);
+  return value.map((item, i) => {
+    if (!isJsonObject(item)) return fail(`${path}[${i}]`, 'an object', item);
+    return decode(item, `${path}[${i}].`);
+  });
+}
+
+const INTEGER_TEXT = /^-?[0-9]+$/;
+
+/** An integer as written in JSON (no fraction, no exponent) within the safe range, or undefined. */
+export function jsonInteger(value: JsonValue | undefined): number | undefined {
+  if (!isLosslessNumber(value) || !INTEGER_TEXT.test(value.value)) return undefined;
+  const n = Number(value.value);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** A text holding a decimal integer (optional minus, digits only, nothing trimmed) within the safe range, or undefined. */
+export function integerFromText(text: string): number | undefined {
+  if (!INTEGER_TEXT.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
+ * The text form of a JSON value: a string unchanged, a number as written, missing or null as
+ * "null", a boolean as "true"/"false", a list or object as its compact JSON text.
+ */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return String(value);
+  if (isLosslessNumber(value)) return value.value;
+  return writeJson(value);
+}
+
+/** Compact JSON text of a parsed value (numbers as written). */
+export function writeJson(value: JsonValue): string {
+  if (value === null || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (isLosslessNumber(value)) return value.value;
+  if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
+  return `{${Object.keys(value)
+    .map((k) => `${JSON.stringify(k)}:${writeJson(value[k]!)}`)
+    .join(',')}}`;
+}
+
+/**
+ * Compact JSON text of an ordered map: keys in the map's order, absent values as null, no
+ * blanks between tokens. Quote, backslash and control characters are escaped; every other
+ * character, non-ASCII included, is written unchanged.
+ */
+export function writeJsonObject(map: ReadonlyMap<string, string | null | undefined>): string {
+  const parts: string[] = [];
+  for (const [key, value] of map) parts.push(`${JSON.stringify(key)}:${value == null ? 'null' : JSON.stringify(value)}`);
+  return `{${parts.join(',')}}`;
+}
+
+/** Constructor argument of a record whose fields are all texts: each may be given, null or left out. */
+export type TextInit<K extends string> = { [P in K]?: string | null };
+/** Like TextInit, but every key must be named (request records, so that none is forgotten). */
+export type RequiredTextInit<K extends string> = { [P in K]: string | null | undefined };
+
+/** Sets the text fields `keys` of a record from its constructor argument; left out means null. */
+export function assignTexts<K extends string>(
+  target: { [P in K]: string | null },
+  keys: readonly K[],
+  init: { [P in K]?: string | null | undefined },
+): void {
+  for (const key of keys) target[key] = init[key] ?? null;
+}
+
+/** The ordered map of the given text fields of a record. */
+export function textMap<K extends string>(source: { readonly [P in K]: string | null }, keys: readonly K[]): FieldMap {
+  return new Map(keys.map((key) => [key, source[key]]));
+}
+
+/** Reads the text fields `keys` of a record from a JSON object (each text or null, else fails). */
+export function readTexts<K extends string>(json: JsonObject, keys: readonly K[], where = ''): { [P in K]: string | null } {
+  const out = {} as { [P in K]: string | null };
+  for (const key of keys) out[key] = readText(json, key, where);
+  return out;
+}
+
+/** The value as a JSON object, or JsonDecodeError naming `what`. */
+export function requireObject(json: unknown, what: string): JsonObject {
+  if (!isJsonObject(json)) throw new JsonDecodeError(`${what} must be an object`);
+  return json;
+}
