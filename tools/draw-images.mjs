@@ -1,0 +1,506 @@
+#!/usr/bin/env node
+// Draws the app's images into assets/images/: simple flat shapes in the accent colour and
+// greys, written as PNG (and one GIF) with nothing but node's zlib. Run: node tools/draw-images.mjs
+import { deflateSync } from 'node:zlib';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+
+const ACCENT = [0xc6, 0x15, 0x5c];
+const ACCENT_DARK = [0x9a, 0x0f, 0x47];
+const PINK = [0xf8, 0xc8, 0xda];
+const WHITE = [0xff, 0xff, 0xff];
+const GREY = [0x9e, 0x9e, 0x9e];
+const GREY_LIGHT = [0xd6, 0xd6, 0xd6];
+const GREY_DARK = [0x5f, 0x5f, 0x66];
+const INK = [0x2e, 0x2e, 0x3a];
+const GREEN = [0x2e, 0x9d, 0x4f];
+
+// ---------------------------------------------------------------- shapes
+// A shape is { box: [x0, y0, x1, y1], has(x, y) } in pixel coordinates.
+const rect = (x, y, w, h) => ({ box: [x, y, x + w, y + h], has: (px, py) => px >= x && px < x + w && py >= y && py < y + h });
+const rrect = (x, y, w, h, r) => ({
+  box: [x, y, x + w, y + h],
+  has(px, py) {
+    if (px < x || px >= x + w || py < y || py >= y + h) return false;
+    const cx = Math.min(Math.max(px, x + r), x + w - r);
+    const cy = Math.min(Math.max(py, y + r), y + h - r);
+    return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+  },
+});
+const circle = (cx, cy, r) => ({ box: [cx - r, cy - r, cx + r, cy + r], has: (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r });
+const seg = (x1, y1, x2, y2, w) => {
+  const r = w / 2;
+  return {
+    box: [Math.min(x1, x2) - r, Math.min(y1, y2) - r, Math.max(x1, x2) + r, Math.max(y1, y2) + r],
+    has(px, py) {
+      const dx = x2 - x1, dy = y2 - y1;
+      const t = Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / (dx * dx + dy * dy || 1)));
+      return (px - x1 - t * dx) ** 2 + (py - y1 - t * dy) ** 2 <= r * r;
+    },
+  };
+};
+const poly = (pts) => ({
+  box: [Math.min(...pts.map((p) => p[0])), Math.min(...pts.map((p) => p[1])), Math.max(...pts.map((p) => p[0])), Math.max(...pts.map((p) => p[1]))],
+  has(px, py) {
+    let inside = false;
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const [xi, yi] = pts[i], [xj, yj] = pts[j];
+      if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  },
+});
+const union = (...s) => ({
+  box: [Math.min(...s.map((a) => a.box[0])), Math.min(...s.map((a) => a.box[1])), Math.max(...s.map((a) => a.box[2])), Math.max(...s.map((a) => a.box[3]))],
+  has: (px, py) => s.some((a) => a.has(px, py)),
+});
+const minus = (a, ...holes) => ({ box: a.box, has: (px, py) => a.has(px, py) && !holes.some((h) => h.has(px, py)) });
+const ring = (cx, cy, r, w) => minus(circle(cx, cy, r + w / 2), circle(cx, cy, r - w / 2));
+const frame = (x, y, w, h, r, sw) => minus(rrect(x, y, w, h, r), rrect(x + sw, y + sw, w - 2 * sw, h - 2 * sw, Math.max(0, r - sw)));
+const polyline = (pts, w) => union(...pts.slice(1).map((p, i) => seg(pts[i][0], pts[i][1], p[0], p[1], w)));
+
+// ---------------------------------------------------------------- canvas
+class Canvas {
+  constructor(w, h) {
+    this.w = w;
+    this.h = h;
+    this.px = new Float64Array(w * h * 4); // premultiplied RGBA, 0..1
+  }
+  fill(shape, rgb, alpha = 1) {
+    const S = 4;
+    const [bx0, by0, bx1, by1] = shape.box;
+    const x0 = Math.max(0, Math.floor(bx0)), y0 = Math.max(0, Math.floor(by0));
+    const x1 = Math.min(this.w, Math.ceil(bx1)), y1 = Math.min(this.h, Math.ceil(by1));
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        let n = 0;
+        for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) if (shape.has(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) n++;
+        if (!n) continue;
+        const a = (alpha * n) / (S * S);
+        const i = (y * this.w + x) * 4;
+        for (let c = 0; c < 3; c++) this.px[i + c] = (rgb[c] / 255) * a + this.px[i + c] * (1 - a);
+        this.px[i + 3] = a + this.px[i + 3] * (1 - a);
+      }
+    }
+    return this;
+  }
+  /** Cuts `shape` out of what is drawn (back to transparent). */
+  clear(shape) {
+    const S = 4;
+    const [bx0, by0, bx1, by1] = shape.box;
+    for (let y = Math.max(0, Math.floor(by0)); y < Math.min(this.h, Math.ceil(by1)); y++) {
+      for (let x = Math.max(0, Math.floor(bx0)); x < Math.min(this.w, Math.ceil(bx1)); x++) {
+        let n = 0;
+        for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) if (shape.has(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) n++;
+        const keep = 1 - n / (S * S);
+        const i = (y * this.w + x) * 4;
+        for (let c = 0; c < 4; c++) this.px[i + c] *= keep;
+      }
+    }
+    return this;
+  }
+  rgba() {
+    const out = Buffer.alloc(this.w * this.h * 4);
+    for (let i = 0; i < this.w * this.h; i++) {
+      const a = this.px[i * 4 + 3];
+      for (let c = 0; c < 3; c++) out[i * 4 + c] = a > 0 ? Math.round(Math.min(1, this.px[i * 4 + c] / a) * 255) : 0;
+      out[i * 4 + 3] = Math.round(a * 255);
+    }
+    return out;
+  }
+}
+
+// ---------------------------------------------------------------- PNG
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+function paeth(a, b, c) {
+  const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+function encodePng(canvas) {
+  const { w, h } = canvas;
+  const rgba = canvas.rgba();
+  const stride = w * 4;
+  const rows = [];
+  const prev = Buffer.alloc(stride);
+  for (let y = 0; y < h; y++) {
+    const row = rgba.subarray(y * stride, (y + 1) * stride);
+    const up = y ? rgba.subarray((y - 1) * stride, y * stride) : prev;
+    // Try each filter and keep the row that looks smallest.
+    let best, bestScore = Infinity;
+    for (let f = 0; f < 5; f++) {
+      const out = Buffer.alloc(stride + 1);
+      out[0] = f;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= 4 ? row[i - 4] : 0, b = up[i], c = i >= 4 ? up[i - 4] : 0;
+        const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        out[i + 1] = (row[i] - pred) & 0xff;
+      }
+      let score = 0;
+      for (let i = 1; i < out.length; i++) score += out[i] < 128 ? out[i] : 256 - out[i];
+      if (score < bestScore) (best = out), (bestScore = score);
+    }
+    rows.push(best);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---------------------------------------------------------------- GIF
+// Frames are drawn on canvases and mapped to a fixed palette; index 0 is transparent.
+function lzwEncode(indices, minCodeSize) {
+  const clear = 1 << minCodeSize, eoi = clear + 1;
+  let size = minCodeSize + 1, next = eoi + 1, table = new Map();
+  const bytes = [];
+  let acc = 0, bits = 0;
+  const emit = (code) => {
+    acc |= code << bits;
+    bits += size;
+    while (bits >= 8) (bytes.push(acc & 0xff), (acc >>>= 8), (bits -= 8));
+  };
+  emit(clear);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = prefix * 256 + k;
+    const found = table.get(key);
+    if (found !== undefined) {
+      prefix = found;
+      continue;
+    }
+    emit(prefix);
+    if (next === 4096) {
+      emit(clear);
+      (table = new Map()), (next = eoi + 1), (size = minCodeSize + 1);
+    } else {
+      if (next >= 1 << size) size++;
+      table.set(key, next++);
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(eoi);
+  if (bits > 0) bytes.push(acc & 0xff);
+  return Buffer.from(bytes);
+}
+// A decoder to prove the encoder's output before it is written.
+function lzwDecode(data, minCodeSize, count) {
+  const clear = 1 << minCodeSize, eoi = clear + 1;
+  let size = minCodeSize + 1, dict = [], prev = null, pos = 0;
+  const out = [];
+  const reset = () => {
+    dict = Array.from({ length: eoi + 1 }, (_, i) => [i]);
+    size = minCodeSize + 1;
+    prev = null;
+  };
+  reset();
+  for (;;) {
+    let code = 0;
+    for (let b = 0; b < size; b++, pos++) code |= ((data[pos >> 3] >> (pos & 7)) & 1) << b;
+    if (code === clear) (reset(), 0);
+    else if (code === eoi) break;
+    else {
+      let entry = dict[code];
+      if (!entry) entry = [...prev, prev[0]];
+      out.push(...entry);
+      if (prev) dict.push([...prev, entry[0]]);
+      prev = entry;
+      if (dict.length === 1 << size && size < 12) size++;
+    }
+  }
+  if (out.length !== count) throw new Error(`GIF self-check: ${out.length} != ${count}`);
+  return out;
+}
+function encodeGif(frames, palette, delayCs) {
+  const { w, h } = frames[0];
+  const minCodeSize = 3; // palette of 8
+  const pal = Buffer.alloc(8 * 3);
+  palette.forEach((c, i) => c && pal.set(c, i * 3));
+  const head = Buffer.alloc(13);
+  head.write('GIF89a', 0, 'ascii');
+  head.writeUInt16LE(w, 6);
+  head.writeUInt16LE(h, 8);
+  head[10] = 0x80 | 0x70 | 0x02; // global table of 2^(2+1) colours
+  const parts = [head, pal, Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00])];
+  for (const f of frames) {
+    const rgba = f.rgba();
+    const idx = new Array(w * h);
+    for (let i = 0; i < w * h; i++) {
+      if (rgba[i * 4 + 3] < 128) {
+        idx[i] = 0;
+        continue;
+      }
+      let best = 1, bd = Infinity;
+      for (let p = 1; p < palette.length; p++) {
+        const c = palette[p];
+        const d = (c[0] - rgba[i * 4]) ** 2 + (c[1] - rgba[i * 4 + 1]) ** 2 + (c[2] - rgba[i * 4 + 2]) ** 2;
+        if (d < bd) (bd = d), (best = p);
+      }
+      idx[i] = best;
+    }
+    const data = lzwEncode(idx, minCodeSize);
+    const back = lzwDecode(data, minCodeSize, idx.length);
+    if (back.some((v, i) => v !== idx[i])) throw new Error('GIF self-check: pixels differ');
+    const gce = Buffer.from([0x21, 0xf9, 0x04, 0x09, delayCs & 0xff, delayCs >> 8, 0x00, 0x00]); // restore to background, transparent index 0
+    const desc = Buffer.alloc(10);
+    desc[0] = 0x2c;
+    desc.writeUInt16LE(w, 5);
+    desc.writeUInt16LE(h, 7);
+    const blocks = [];
+    for (let i = 0; i < data.length; i += 255) {
+      const part = data.subarray(i, i + 255);
+      blocks.push(Buffer.from([part.length]), part);
+    }
+    parts.push(gce, desc, Buffer.from([minCodeSize]), ...blocks, Buffer.from([0]));
+  }
+  parts.push(Buffer.from([0x3b]));
+  return Buffer.concat(parts);
+}
+
+// ---------------------------------------------------------------- the pictures
+/** A side view of a bus: body, windows, door, wheels. Windows and wheel hubs are drawn in `cut`. */
+function drawBus(c, x, y, w, h, body, cut, { wheelTurn = 0, cutIsHole = false } = {}) {
+  const wheelR = h * 0.17;
+  c.fill(rrect(x, y, w, h * 0.82, h * 0.16), body);
+  const win = union(
+    rrect(x + w * 0.06, y + h * 0.12, w * 0.2, h * 0.3, h * 0.05),
+    rrect(x + w * 0.3, y + h * 0.12, w * 0.2, h * 0.3, h * 0.05),
+    rrect(x + w * 0.54, y + h * 0.12, w * 0.2, h * 0.3, h * 0.05),
+    rrect(x + w * 0.8, y + h * 0.12, w * 0.15, h * 0.44, h * 0.06), // windscreen and door
+  );
+  const stripe = rect(x, y + h * 0.52, w * 0.76, h * 0.06);
+  const wheels = [x + w * 0.22, x + w * 0.74];
+  if (cutIsHole) {
+    c.clear(win).clear(stripe);
+    for (const wx of wheels) c.clear(circle(wx, y + h * 0.82, wheelR + h * 0.05));
+  } else {
+    c.fill(win, cut).fill(stripe, cut);
+    for (const wx of wheels) c.fill(circle(wx, y + h * 0.82, wheelR + h * 0.05), cut);
+  }
+  for (const wx of wheels) {
+    const cy = y + h * 0.82, hub = h * 0.06;
+    c.fill(circle(wx, cy, wheelR), body);
+    if (cutIsHole) {
+      c.clear(circle(wx, cy, hub));
+    } else {
+      c.fill(circle(wx, cy, hub), cut);
+      const a = wheelTurn;
+      c.fill(seg(wx, cy, wx + Math.cos(a) * wheelR * 0.75, cy + Math.sin(a) * wheelR * 0.75, h * 0.04), cut);
+    }
+  }
+}
+
+/** A seat seen from above: cushion, arm rests and the back rest along the bottom edge. */
+function drawSeat(c, s, line, fillColour) {
+  const u = s / 40;
+  if (fillColour) c.fill(rrect(7 * u, 5 * u, 26 * u, 27 * u, 4 * u), fillColour);
+  c.fill(frame(7 * u, 5 * u, 26 * u, 27 * u, 4 * u, 2.4 * u), line);
+  c.fill(rrect(3 * u, 12 * u, 5 * u, 18 * u, 2.5 * u), line); // arm rests
+  c.fill(rrect(32 * u, 12 * u, 5 * u, 18 * u, 2.5 * u), line);
+  c.fill(rrect(9 * u, 31 * u, 22 * u, 5 * u, 2.5 * u), line); // back rest
+}
+
+/** A sleeper berth seen from above: a long bed with its pillow at the top. */
+function drawSleeper(c, w, h, line, fillColour, pillow) {
+  const u = w / 40;
+  const sw = 2.6 * u;
+  if (fillColour) c.fill(rrect(4 * u, 3 * u, 32 * u, h - 6 * u, 5 * u), fillColour);
+  c.fill(frame(4 * u, 3 * u, 32 * u, h - 6 * u, 5 * u, sw), line);
+  c.fill(rrect(10 * u, 9 * u, 20 * u, 8 * u, 3 * u), pillow ?? line);
+}
+
+function check(c, cx, cy, r, colour) {
+  c.fill(polyline([[cx - r * 0.45, cy + r * 0.02], [cx - r * 0.12, cy + r * 0.34], [cx + r * 0.48, cy - r * 0.3]], r * 0.16), colour);
+}
+function cross(c, cx, cy, r, colour, w = r * 0.16) {
+  c.fill(union(seg(cx - r * 0.36, cy - r * 0.36, cx + r * 0.36, cy + r * 0.36, w), seg(cx + r * 0.36, cy - r * 0.36, cx - r * 0.36, cy + r * 0.36, w)), colour);
+}
+
+const images = {
+  'splash_bg.png': () => {
+    const c = new Canvas(270, 480);
+    c.fill(rect(0, 0, 270, 480), ACCENT);
+    c.fill(circle(250, 40, 120), WHITE, 0.06);
+    c.fill(circle(10, 300, 150), WHITE, 0.05);
+    c.fill(circle(230, 470, 90), ACCENT_DARK, 0.35);
+    // A road along the bottom with its centre line.
+    c.fill(rect(0, 420, 270, 60), ACCENT_DARK, 0.55);
+    for (let x = 6; x < 270; x += 36) c.fill(rrect(x, 447, 20, 4, 2), WHITE, 0.7);
+    return c;
+  },
+  'splash_logo.png': () => {
+    const c = new Canvas(250, 150);
+    c.fill(ring(125, 75, 62, 6), WHITE);
+    drawBus(c, 70, 42, 110, 66, WHITE, null, { cutIsHole: true });
+    c.fill(rrect(40, 124, 170, 5, 2.5), WHITE, 0.9);
+    return c;
+  },
+  'header_logo.png': () => {
+    const c = new Canvas(240, 48);
+    drawBus(c, 92, 6, 56, 36, WHITE, null, { cutIsHole: true });
+    for (const [x, y, l] of [[58, 16, 26], [66, 24, 18], [50, 32, 34]]) c.fill(seg(x, y, x + l, y, 4), WHITE, 0.8);
+    return c;
+  },
+  // The seat map draws an available seat with this picture.
+  'bus_icon.png': () => {
+    const c = new Canvas(80, 80);
+    drawSeat(c, 80, GREY, WHITE);
+    return c;
+  },
+  'booked_seat.png': () => {
+    const c = new Canvas(80, 80);
+    drawSeat(c, 80, GREY, GREY_LIGHT);
+    return c;
+  },
+  'selected_seat.png': () => {
+    const c = new Canvas(80, 80);
+    drawSeat(c, 80, ACCENT, ACCENT);
+    return c;
+  },
+  'seater_ladies.png': () => {
+    const c = new Canvas(80, 80);
+    drawSeat(c, 80, ACCENT, PINK);
+    return c;
+  },
+  'sleeper_bo.png': () => {
+    const c = new Canvas(80, 140);
+    drawSleeper(c, 80, 140, GREY, GREY_LIGHT);
+    return c;
+  },
+  'sleeper_selected.png': () => {
+    const c = new Canvas(80, 140);
+    drawSleeper(c, 80, 140, ACCENT, ACCENT, WHITE);
+    return c;
+  },
+  'sleeper_un_bo.png': () => {
+    const c = new Canvas(80, 140);
+    drawSleeper(c, 80, 140, GREY, WHITE);
+    return c;
+  },
+  'sleeper_un_la_bo.png': () => {
+    const c = new Canvas(80, 140);
+    drawSleeper(c, 80, 140, ACCENT, PINK);
+    return c;
+  },
+  'wheel.png': () => {
+    const c = new Canvas(60, 60);
+    c.fill(ring(30, 30, 24, 6), GREY_DARK);
+    c.fill(circle(30, 30, 7), GREY_DARK);
+    c.fill(union(seg(30, 30, 8, 27, 5), seg(30, 30, 52, 27, 5), seg(30, 30, 30, 53, 5)), GREY_DARK);
+    return c;
+  },
+  // The OTP key pad's delete key: a backspace key.
+  'delete.png': () => {
+    const c = new Canvas(96, 96);
+    const key = poly([[12, 48], [34, 24], [84, 24], [84, 72], [34, 72]]);
+    const inner = poly([[19.5, 48], [37, 29], [79, 29], [79, 67], [37, 67]]);
+    c.fill(minus(key, inner), INK);
+    cross(c, 57, 48, 30, INK, 5);
+    return c;
+  },
+  // The OTP key pad's submit key.
+  'success.png': () => {
+    const c = new Canvas(96, 96);
+    c.fill(circle(48, 48, 38), ACCENT);
+    check(c, 48, 50, 38, WHITE);
+    return c;
+  },
+  'pay_success.png': () => {
+    const c = new Canvas(160, 160);
+    c.fill(circle(80, 80, 76), GREEN, 0.18);
+    c.fill(circle(80, 80, 60), GREEN);
+    check(c, 80, 82, 60, WHITE);
+    return c;
+  },
+  'failed.png': () => {
+    const c = new Canvas(160, 160);
+    c.fill(circle(80, 80, 76), ACCENT, 0.18);
+    c.fill(circle(80, 80, 60), ACCENT);
+    cross(c, 80, 80, 60, WHITE);
+    return c;
+  },
+  'transparent.png': () => new Canvas(100, 52),
+  'user.png': () => {
+    const c = new Canvas(160, 160);
+    c.fill(circle(80, 80, 78), GREY_LIGHT);
+    const person = union(circle(80, 62, 26), minus(circle(80, 150, 52), rect(0, 148, 160, 12)));
+    c.fill(minus(person, minus(rect(0, 0, 160, 160), circle(80, 80, 78))), WHITE);
+    return c;
+  },
+  // Swaps the journey's origin and destination: two opposite arrows.
+  'interchanger.png': () => {
+    const c = new Canvas(70, 70);
+    c.fill(circle(35, 35, 33), ACCENT);
+    c.fill(union(seg(26, 18, 26, 52, 5), poly([[16, 26], [26, 14], [36, 26]])), WHITE);
+    c.fill(union(seg(44, 18, 44, 52, 5), poly([[34, 44], [44, 56], [54, 44]])), WHITE);
+    return c;
+  },
+};
+
+function drawBusGif() {
+  const frames = [];
+  for (let f = 0; f < 4; f++) {
+    const c = new Canvas(96, 64);
+    // The road moves under the bus; the wheels turn.
+    for (let x = -f * 6; x < 96; x += 24) c.fill(rrect(x, 60, 12, 3, 1.5), GREY);
+    drawBus(c, 10, 8 + (f % 2), 76, 50, ACCENT, WHITE, { wheelTurn: (f * Math.PI) / 2 });
+    frames.push(c);
+  }
+  return encodeGif(frames, [null, ACCENT, WHITE, GREY, GREY_DARK], 12);
+}
+
+// `--preview file.png` also writes one sheet of every picture on a grey ground, to look at.
+const previewAt = process.argv.indexOf('--preview');
+if (previewAt > 0) {
+  const drawn = Object.values(images).map((draw) => draw());
+  const sheet = new Canvas(drawn.reduce((w, c) => w + c.w + 10, 10), Math.max(...drawn.map((c) => c.h)) + 20);
+  sheet.fill(rect(0, 0, sheet.w, sheet.h), [0x70, 0x70, 0x78]);
+  let x = 10;
+  for (const c of drawn) {
+    for (let y = 0; y < c.h; y++)
+      for (let i = 0; i < c.w; i++) {
+        const a = c.px[(y * c.w + i) * 4 + 3], j = ((y + 10) * sheet.w + x + i) * 4;
+        for (let k = 0; k < 3; k++) sheet.px[j + k] = c.px[(y * c.w + i) * 4 + k] + sheet.px[j + k] * (1 - a);
+      }
+    x += c.w + 10;
+  }
+  writeFileSync(process.argv[previewAt + 1], encodePng(sheet));
+}
+
+mkdirSync(OUT, { recursive: true });
+for (const [name, draw] of Object.entries(images)) {
+  const png = encodePng(draw());
+  writeFileSync(join(OUT, name), png);
+  console.log(`${name.padEnd(22)} ${png.length} bytes`);
+}
+const gif = drawBusGif();
+writeFileSync(join(OUT, 'bus.gif'), gif);
+console.log(`${'bus.gif'.padEnd(22)} ${gif.length} bytes`);
