@@ -1,0 +1,126 @@
+// Builds the app against the local sandbox and serves both on 127.0.0.1.
+//
+//   node sandbox/start.mjs [--port N] [--no-build] [--verbose]
+//
+// The port comes from --port, else SANDBOX_PORT, else 4173; port 0 picks a free one.
+// The server takes its port first, so the build is made for the address it really has.
+
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createSandboxServer } from './server.mjs';
+
+const HOST = '127.0.0.1';
+const DEFAULT_PORT = 4173;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(root, 'dist');
+
+function fail(message) {
+  console.error(`[sandbox] ${message}`);
+  process.exit(1);
+}
+
+function parsePort(text, source) {
+  if (!/^[0-9]{1,5}$/.test(text) || Number(text) > 65535) fail(`${source} must be a port number from 0 to 65535, got "${text}"`);
+  return Number(text);
+}
+
+function parseArgs(argv) {
+  const options = { port: null, build: true, verbose: process.env.SANDBOX_VERBOSE === '1' };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--port') {
+      if (argv[i + 1] === undefined) fail('--port needs a number');
+      options.port = parsePort(argv[++i], '--port');
+    } else if (arg.startsWith('--port=')) {
+      options.port = parsePort(arg.slice('--port='.length), '--port');
+    } else if (arg === '--no-build') {
+      options.build = false;
+    } else if (arg === '--verbose') {
+      options.verbose = true;
+    } else if (arg === '--help' || arg === '-h') {
+      console.log('Usage: node sandbox/start.mjs [--port N] [--no-build] [--verbose]');
+      process.exit(0);
+    } else {
+      fail(`unknown option "${arg}" (try --help)`);
+    }
+  }
+  if (options.port === null) {
+    options.port = process.env.SANDBOX_PORT ? parsePort(process.env.SANDBOX_PORT, 'SANDBOX_PORT') : DEFAULT_PORT;
+  }
+  return options;
+}
+
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
+}
+
+/** Runs `vite build` with the sandbox's addresses; resolves with its exit code. */
+function build(port) {
+  const vite = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'vite.cmd' : 'vite');
+  if (!existsSync(vite)) fail(`${vite} is missing: run "npm ci" first`);
+  const env = {
+    ...process.env,
+    VITE_API_BASE_URL: `http://${HOST}:${port}/v1/`,
+    VITE_PAYMENT_ORIGIN_URL: `http://${HOST}:${port}/`,
+    VITE_PAYMENT_CHECKOUT: 'sandbox',
+  };
+  console.log(`[sandbox] building the app for http://${HOST}:${port}/ ...`);
+  return new Promise((resolve) => {
+    const child = spawn(vite, ['build'], { cwd: root, env, stdio: 'inherit' });
+    child.on('error', (err) => {
+      console.error(`[sandbox] could not run vite: ${err.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** Whether the built app in dist/ talks to this port's API (a --no-build run may serve an older build). */
+function builtFor(port) {
+  const wanted = `http://${HOST}:${port}/v1/`;
+  const assets = path.join(distDir, 'assets');
+  if (!existsSync(assets)) return false;
+  return readdirSync(assets).some((f) => f.endsWith('.js') && readFileSync(path.join(assets, f), 'utf8').includes(wanted));
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const server = createSandboxServer({ distDir, logRequests: options.verbose });
+  let port;
+  try {
+    port = await listen(server, options.port);
+  } catch (err) {
+    fail(err.code === 'EADDRINUSE' ? `port ${options.port} is already in use` : `cannot listen on ${HOST}:${options.port}: ${err.message}`);
+  }
+
+  const stop = () => {
+    server.close();
+    server.closeAllConnections();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  if (options.build) {
+    const code = await build(port);
+    if (code !== 0) {
+      server.close();
+      fail(`the app build failed (vite exited with code ${code}); the sandbox is not started`);
+    }
+  } else if (!existsSync(path.join(distDir, 'index.html'))) {
+    console.warn('[sandbox] --no-build: dist/ holds no built app; its pages answer 503 until it is built');
+  } else if (!builtFor(port)) {
+    console.warn(`[sandbox] --no-build: the app in dist/ was built for another address; its requests will not reach port ${port}`);
+  }
+  console.log(`Sandbox running at http://${HOST}:${port}/`);
+}
+
+main();

@@ -1,0 +1,236 @@
+// Bus trips and seat maps of the sandbox. Trips are not stored: they are worked out
+// from the route, the date and the provider with a seeded generator, so the same
+// search always lists the same buses and a seat map can be found again from its path.
+
+import { BUS_TYPES, TRAVELS } from './fixtures.mjs';
+
+/** Longest road distance (km) on which the sample operators run buses. */
+const MAX_ROUTE_KM = 1500;
+const AVERAGE_SPEED_KMH = 58;
+
+/** 32-bit FNV-1a hash of a text. */
+export function hashText(text) {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/** A small seeded generator (mulberry32) returning numbers in [0, 1). */
+export function seededRandom(seedText) {
+  let a = hashText(seedText);
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function pick(random, list) {
+  return list[Math.floor(random() * list.length)];
+}
+
+/** Road distance in km between two stations: great-circle distance times a winding factor. */
+export function roadDistanceKm(a, b) {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return Math.round(2 * 6371 * Math.asin(Math.sqrt(h)) * 1.2);
+}
+
+/** Minutes after midnight as the provider writes a clock time: "09:30 pm" or, for provider "3", "21:30". */
+export function formatClock(minutes, providerId) {
+  const m = ((minutes % 1440) + 1440) % 1440;
+  const hh = Math.floor(m / 60);
+  const mm = String(m % 60).padStart(2, '0');
+  if (providerId === '3') return `${String(hh).padStart(2, '0')}:${mm}`;
+  const h12 = hh % 12 === 0 ? 12 : hh % 12;
+  return `${String(h12).padStart(2, '0')}:${mm} ${hh < 12 ? 'am' : 'pm'}`;
+}
+
+/**
+ * Minutes after midnight of a clock text: "9:30 pm", "09:30 PM", "12:05 am" (12-hour,
+ * either case) or "21:30" (24-hour). Null when the text is no clock time.
+ */
+export function parseClock(text) {
+  const m = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*([aApP][mM])?\s*$/.exec(String(text ?? ''));
+  if (!m) return null;
+  let hour = Number(m[1]);
+  const minute = Number(m[2]);
+  if (minute > 59) return null;
+  if (m[3]) {
+    if (hour < 1 || hour > 12) return null;
+    const pm = m[3].toLowerCase() === 'pm';
+    hour = (hour % 12) + (pm ? 12 : 0);
+  } else if (hour > 23) {
+    return null;
+  }
+  return hour * 60 + minute;
+}
+
+/** "08:45 hrs" for a duration in minutes. */
+function formatDuration(minutes) {
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')} hrs`;
+}
+
+/** How many trips each provider runs on a route per day, and their usual departures. */
+const SCHEDULES = {
+  1: { count: 3, long: [1230, 1290, 1350], short: [360, 540, 960] },
+  2: { count: 1, long: [1320], short: [390] },
+  3: { count: 2, long: [1170, 1260], short: [420, 1080] },
+  6: { count: 1, long: [1380], short: [600] },
+};
+
+/**
+ * Cancellation-charge rows of a trip, as minutes relative to departure (negative: before):
+ * a small fee more than two days ahead, rising to the whole fare in the last four hours.
+ */
+export function cancellationRows(cheapestFare) {
+  const share = (pct) => String(Math.round((cheapestFare * pct) / 100));
+  return [
+    { fromValue: '-43200', toValue: '-2880', deductionAmount: share(5), policyPattern: '5%', percentageFlag: '1' },
+    { fromValue: '-2880', toValue: '-1440', deductionAmount: share(10), policyPattern: '10%', percentageFlag: '1' },
+    { fromValue: '-1440', toValue: '-720', deductionAmount: share(25), policyPattern: '25%', percentageFlag: '1' },
+    { fromValue: '-720', toValue: '-240', deductionAmount: share(50), policyPattern: '50%', percentageFlag: '1' },
+    { fromValue: '-240', toValue: null, deductionAmount: share(100), policyPattern: '100%', percentageFlag: '1' },
+  ];
+}
+
+/** A boarding or dropping point of a city at a clock time, as the bus search sends it. */
+function point(station, index, minutes, providerId) {
+  const [name, address, landmark] = station.points[index];
+  return {
+    code: `${station.code}${providerId}${index + 1}`,
+    name,
+    latitude: (station.lat + index * 0.0123).toFixed(4),
+    longitude: (station.lng - index * 0.0087).toFixed(4),
+    address,
+    landmark,
+    date_time: formatClock(minutes, providerId),
+  };
+}
+
+/**
+ * The trips of one provider on one route and date. Each trip holds what the bus search
+ * sends plus `layout` and `depMinutes` for the server's own use.
+ * @param {object} from origin station (fixture record)
+ * @param {object} to destination station
+ * @param {string} date "yyyy-MM-dd"
+ * @param {string} providerId
+ */
+export function tripsFor(from, to, date, providerId) {
+  const schedule = SCHEDULES[providerId];
+  const travels = TRAVELS[providerId];
+  if (!schedule || !travels || from.code === to.code) return [];
+  const km = roadDistanceKm(from, to);
+  if (km > MAX_ROUTE_KM) return [];
+  const random = seededRandom(`${from.code}|${to.code}|${date}|${providerId}`);
+  const durationMin = Math.max(60, Math.round(((km / AVERAGE_SPEED_KMH) * 60) / 5) * 5);
+  const departures = km > 350 ? schedule.long : schedule.short;
+  const trips = [];
+  for (let i = 0; i < schedule.count; i++) {
+    const busType = providerId === '6' ? BUS_TYPES[4] : pick(random, BUS_TYPES);
+    const operator = travels[i % travels.length];
+    const depMinutes = departures[i % departures.length] + Math.floor(random() * 4) * 5;
+    const arrMinutes = depMinutes + durationMin;
+    const fares = busType.fares.map(([code, name, perKm]) => ({
+      seat_type: code,
+      seat_type_name: name,
+      amount: Math.max(250, Math.round((km * perKm) / 10) * 10),
+    }));
+    const cheapest = Math.min(...fares.map((f) => f.amount));
+    const hhmm = String(Math.floor(depMinutes / 60) * 100 + (depMinutes % 60)).padStart(4, '0');
+    const tripCode = `${providerId}${from.code}${to.code}${hhmm}${i + 1}`;
+    const boarding = from.points.map((_, k) => point(from, k, depMinutes + k * 20, providerId));
+    const dropping = to.points.map((_, k) => point(to, k, arrMinutes - (to.points.length - 1 - k) * 15, providerId));
+    trips.push({
+      travels_name: operator.name,
+      bus_type: busType.text,
+      from_station: from.name,
+      to_station: to.name,
+      from_time: formatClock(depMinutes, providerId),
+      to_time: formatClock(arrMinutes, providerId),
+      travel_time: formatDuration(durationMin),
+      seats_avail: 0,
+      trip_code: tripCode,
+      stage_code: `ST${hashText(tripCode) % 90000 + 10000}`,
+      is_cancel: '0',
+      provider_id: providerId,
+      cancellation_display_type: '1',
+      date,
+      fare: fares,
+      boarding,
+      dropping,
+      tax: { c_gst: providerId === '2' ? '0' : '2.5', s_gst: providerId === '2' ? '0' : '2.5', u_gst: '0', gstin: operator.gstin, trade_name: operator.trade_name },
+      cancellation: cancellationRows(cheapest),
+      layout: busType.layout,
+      depMinutes,
+    });
+  }
+  return trips;
+}
+
+/** Geometry of each seat map kind: decks of [row positions, columns, seat type, berth code, name prefix]. */
+const LAYOUTS = {
+  seater: [[1, [1, 2, 4, 5], 10, 'seater', 'ST', '']],
+  semi: [[1, [1, 2, 4, 5], 11, 'semi', 'SS', '']],
+  sleeper: [[1, [1, 3, 4], 6, 'sleeper', 'LB', 'L'], [2, [1, 3, 4], 6, 'sleeper', 'UB', 'U']],
+  mixed: [[1, [1], 6, 'sleeper', 'LSL', 'L'], [1, [3, 4], 10, 'seater', 'ST', 'S'], [2, [1, 3, 4], 6, 'sleeper', 'USL', 'U']],
+};
+
+const FARE_CODE_FOR_BERTH = { ST: 'ST', SS: 'SS', LB: 'LB', UB: 'UB', LSL: 'SL', USL: 'SL' };
+const SEAT_TYPE_NAMES = { seater: 'Seater', semi: 'Semi Sleeper', sleeper: 'Sleeper' };
+
+/**
+ * The seats of a trip. `taken` is a set of seat names already booked or blocked in the
+ * sandbox; a few more seats come booked by other travellers, and two are kept for women.
+ */
+export function seatMapFor(trip, taken = new Set()) {
+  const random = seededRandom(`seats|${trip.trip_code}|${trip.date}`);
+  const fareByCode = new Map(trip.fare.map((f) => [f.seat_type, Number(f.amount)]));
+  const seats = [];
+  let index = 0;
+  for (const [layer, rows, columns, seatType, berthCode, prefix] of LAYOUTS[trip.layout]) {
+    let number = 0;
+    for (let col = 1; col <= columns; col++) {
+      for (const row of rows) {
+        number++;
+        index++;
+        const name = `${prefix}${number}`;
+        const fare = fareByCode.get(FARE_CODE_FOR_BERTH[berthCode]) ?? 0;
+        const roll = random();
+        let status = 'AL';
+        if (taken.has(name) || roll < 0.3) status = 'BO';
+        else if (roll > 0.95) status = 'AF';
+        seats.push({
+          seat_code: `SC${String(index).padStart(3, '0')}`,
+          seat_type: seatType,
+          seat_type_code: berthCode,
+          seat_type_name: SEAT_TYPE_NAMES[seatType],
+          seat_status: status,
+          row_position: row,
+          col_position: col,
+          seat_position: index,
+          seat_layer: layer,
+          seat_name: name,
+          seat_fare: fare.toFixed(2),
+          avail_for_all_value: 'AL',
+          avail_for_male_vale: 'AM',
+          avail_for_female_vale: 'AF',
+          avail_for_booked_vale: 'BO',
+        });
+      }
+    }
+  }
+  return seats;
+}
+
+/** Boarding or dropping points as the seat map sends them, with a contact number each. */
+export function seatMapPoints(points, seedText) {
+  const random = seededRandom(`points|${seedText}`);
+  return points.map((p) => ({ ...p, number: `98${String(Math.floor(random() * 1e8)).padStart(8, '0')}` }));
+}
