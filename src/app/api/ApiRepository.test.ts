@@ -1,0 +1,275 @@
+import { http, HttpResponse, delay } from 'msw';
+import { setupServer } from 'msw/node';
+import { CharsetError, MediaTypeError } from '../../platform/charset';
+import { TransportError, type RawReply } from '../../platform/http';
+import { ApiRepository, RequestError, encodeForm, encodePathSegment, escapePath } from './ApiRepository';
+import { JsonDecodeError } from './json';
+import { CancellationObject } from './SeatBlockApiRequest';
+import { LoginWithEmailRequest, ProfileUpdateRequest, SignupRequest, UserResultObject } from './UserObject';
+
+const BASE = 'https://api.test.example/v1/';
+
+interface Received {
+  method: string;
+  url: string;
+  contentType: string | null;
+  headerNames: string[];
+  body: string;
+}
+
+let received: Received[] = [];
+let reply: () => Response = () => HttpResponse.json({ result: { error: false, message: 'ok', data: null } }, { status: 201 });
+
+const server = setupServer(
+  http.all(`${BASE}*`, async ({ request }) => {
+    received.push({
+      method: request.method,
+      url: request.url,
+      contentType: request.headers.get('content-type'),
+      headerNames: [...request.headers.keys()],
+      body: await request.text(),
+    });
+    return reply();
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  received = [];
+  reply = () => HttpResponse.json({ result: { error: false, message: 'ok', data: null } }, { status: 201 });
+});
+afterAll(() => server.close());
+
+const bytesReply = (bytes: Uint8Array | string, contentType: string | undefined, status = 201) => () =>
+  new HttpResponse(bytes, { status, headers: contentType === undefined ? {} : { 'Content-Type': contentType } });
+
+const api = new ApiRepository();
+const FORM = new Map([['k', 'v']]);
+
+describe('ApiRepository fields', () => {
+  it('holds the base URL setting and the one form header', () => {
+    expect(api.apiBaseUrl).toBe(BASE);
+    expect(api.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+  });
+});
+
+describe('the nineteen operations', () => {
+  it.each([
+    ['loginWithEmail', () => api.loginWithEmail(FORM), 'POST', 'login'],
+    ['loginWithMobile', () => api.loginWithMobile(FORM), 'POST', 'login_mobile'],
+    ['signup', () => api.signup(FORM), 'POST', 'register'],
+    ['verifyOtpWithUserID', () => api.verifyOtpWithUserID(FORM), 'POST', 'verify_otp'],
+    ['resendOtp', () => api.resendOtp('U42'), 'GET', 'resend_otp/U42'],
+    ['resetPasswordRequest', () => api.resetPasswordRequest(FORM), 'POST', 'forgotpassword'],
+    ['getConfigRequest', () => api.getConfigRequest(), 'GET', 'get_configs'],
+    ['recentListApiRequest', () => api.recentListApiRequest('42'), 'GET', 'quick_view/42'],
+    ['stationListRequest', () => api.stationListRequest('ban'), 'GET', 'stations/ban'],
+    ['getRecentStationList', () => api.getRecentStationList('42'), 'GET', 'search_history/42'],
+    ['getActiveProviderListRequest', () => api.getActiveProviderListRequest(), 'GET', 'get_active_provider'],
+    ['getSeatLayoutRequest', () => api.getSeatLayoutRequest('3/BLR/MYS/2024-03-04/T1/S1'), 'GET', 'get_seats/3/BLR/MYS/2024-03-04/T1/S1'],
+    ['seatBlockRequest', () => api.seatBlockRequest(FORM), 'POST', 'block_seat'],
+    ['applyCouponRequest', () => api.applyCouponRequest('42/SAVE10'), 'GET', 'apply_coupon/42/SAVE10'],
+    ['getRazorKeyRequest', () => api.getRazorKeyRequest(), 'GET', 'payment_configs'],
+    ['transactionIdRequest', () => api.transactionIdRequest(FORM), 'POST', 'create_booking_mobile'],
+    ['getBookingHistory', () => api.getBookingHistory('42'), 'GET', 'get_all_where/bookings/Booking/user_id=42%20order%20by%20ID%20desc'],
+    ['getProfileRequest', () => api.getProfileRequest('42'), 'GET', 'get_userdetail/42'],
+    ['updateUserProfileRequest', () => api.updateUserProfileRequest(FORM, '42'), 'POST', 'update_user_profile/42'],
+  ] as const)('%s sends %s to its path with the one header', async (_, call, method, path) => {
+    reply = () => HttpResponse.json({ result: { error: false, data: [] } }, { status: 201 });
+    // Typed operations may refuse this generic reply; only the request matters here.
+    await (call() as Promise<unknown>).catch(() => undefined);
+    expect(received).toHaveLength(1);
+    const [request] = received;
+    expect(request?.method).toBe(method);
+    expect(request?.url).toBe(BASE + path);
+    // No header of our own besides Content-Type (no auth, no cookie), so requests stay CORS-simple.
+    expect(request?.headerNames).toEqual(['content-type']);
+    expect(request?.contentType).toBe(
+      method === 'POST' ? 'application/x-www-form-urlencoded; charset=utf-8' : 'application/x-www-form-urlencoded',
+    );
+    expect(request?.body).toBe(method === 'POST' ? 'k=v' : '');
+  });
+
+  it('hands back raw replies whatever their status and body', async () => {
+    reply = bytesReply('<html><body>Bad gateway</body></html>', 'text/html', 502);
+    const raw: RawReply = await api.seatBlockRequest(new CancellationObject({ booking_id: 'TK1', reason: 'plans' }).toMap());
+    expect(raw.statusCode).toBe(502);
+    expect(raw.headers['content-type']).toBe('text/html');
+    expect(raw.body).toContain('Bad gateway');
+    expect(received[0]?.body).toBe('booking_id=TK1&reason=plans');
+  });
+});
+
+describe('paths', () => {
+  it.each([
+    ['Nagar Bus', 'stations/Nagar%20Bus'],
+    ['a/b?c#d', 'stations/a%2Fb%3Fc%23d'],
+    ["it's (ok)!*", 'stations/it%27s%20%28ok%29%21%2A'],
+    ['ಬೆಂ', 'stations/%E0%B2%AC%E0%B3%86%E0%B2%82'],
+    ['100%', 'stations/100%25'],
+    ['a.b-c_d~e', 'stations/a.b-c_d~e'],
+    ['...', 'stations/...'],
+  ])('sends the search text %j as one segment', async (text, path) => {
+    reply = () => HttpResponse.json({ result: { data: [] } });
+    await api.stationListRequest(text);
+    expect(received[0]?.url).toBe(BASE + path);
+  });
+
+  it('sends the history user ID between its literals, spaces as %20', async () => {
+    reply = () => HttpResponse.json({ result: { data: [] } });
+    await api.getBookingHistory('7 1');
+    expect(received[0]?.url).toBe(`${BASE}get_all_where/bookings/Booking/user_id=7%201%20order%20by%20ID%20desc`);
+  });
+
+  it('appends a sub-path unchanged, escapes kept', async () => {
+    reply = () => HttpResponse.json({ result: { data: null } });
+    await api.getSeatLayoutRequest('3/BLR/MYS/2024-03-04/T%2F1/S%201');
+    expect(received[0]?.url).toBe(`${BASE}get_seats/3/BLR/MYS/2024-03-04/T%2F1/S%201`);
+  });
+
+  it('never lets a sub-path reach the query or fragment', async () => {
+    await api.applyCouponRequest('42/SAVE?x#y');
+    expect(received[0]?.url).toBe(`${BASE}apply_coupon/42/SAVE%3Fx%23y`);
+  });
+
+  it('encodes a path segment per RFC 3986', () => {
+    expect(encodePathSegment("!'()*", 'x')).toBe('%21%27%28%29%2A');
+    expect(escapePath('a b\\c"')).toBe('a%20b%5Cc%22');
+    expect(escapePath('%zz%4a')).toBe('%25zz%4a');
+  });
+});
+
+describe('refusals before sending', () => {
+  it.each([
+    ['a missing user code', () => api.resendOtp(null)],
+    ['an undefined user ID', () => api.recentListApiRequest(undefined)],
+    ['an empty user ID', () => api.getProfileRequest('')],
+    ['a search text "."', () => api.stationListRequest('.')],
+    ['a search text ".."', () => api.stationListRequest('..')],
+    ['a lone surrogate', () => api.stationListRequest('a\ud800')],
+    ['a user ID ".." in the history', () => api.getBookingHistory('..')],
+    ['a missing profile ID', () => api.updateUserProfileRequest(FORM, null)],
+    ['a missing seat map path', () => api.getSeatLayoutRequest(null)],
+    ['a ".." segment in the seat map path', () => api.getSeatLayoutRequest('3/../../login')],
+    ['a "%2e%2E" segment in the coupon path', () => api.applyCouponRequest('42/%2e%2E')],
+    ['a "." segment in the coupon path', () => api.applyCouponRequest('./x')],
+    ['a missing form value', () => api.loginWithEmail(new LoginWithEmailRequest({ email: 'a@b.in', password: null }).toMap())],
+    ['an undefined form value', () => api.seatBlockRequest(new Map([['seats', undefined]]))],
+    ['a form value with a lone surrogate', () => api.signup(new Map([['name', '\udc00']]))],
+    ['a missing map', () => api.transactionIdRequest(undefined as unknown as Map<string, string>)],
+  ])('%s rejects, without a synchronous throw and without a request', async (_, call) => {
+    let promise: Promise<unknown> | undefined;
+    expect(() => {
+      promise = call();
+    }).not.toThrow();
+    await expect(promise).rejects.toBeInstanceOf(Error);
+    await promise!.catch((e: unknown) => {
+      if (!(e instanceof TypeError)) expect(e).toBeInstanceOf(RequestError);
+    });
+    expect(received).toEqual([]);
+  });
+});
+
+describe('form bodies', () => {
+  it('keeps the map order and writes spaces as "+"', async () => {
+    await api.signup(new SignupRequest({ email: 'a+b@x.in', password: 'p &=q', name: 'Ravi Kumar', mobile: '+919876543210' }).toMap());
+    expect(received[0]?.body).toBe('email=a%2Bb%40x.in&password=p+%26%3Dq&mobile=%2B919876543210&name=Ravi+Kumar');
+  });
+
+  it('encodes non-ASCII text from its UTF-8 bytes and keeps integer-like keys in order', () => {
+    expect(encodeForm(new Map([['2', 'é'], ['1', "(x)~!*"]]))).toBe('2=%C3%A9&1=%28x%29%7E%21*');
+  });
+
+  it('sends the profile update body and ID', async () => {
+    await api.updateUserProfileRequest(new ProfileUpdateRequest({ name: 'Asha', city: 'Navi Mumbai', pincode: '400703' }).toMap(), '42');
+    expect(received[0]?.url).toBe(`${BASE}update_user_profile/42`);
+    expect(received[0]?.body).toBe('name=Asha&city=Navi+Mumbai&pincode=400703');
+  });
+});
+
+describe('typed replies', () => {
+  it.each([200, 201, 400, 404, 500])('decodes the JSON envelope of a status %i reply alike', async (status) => {
+    reply = () => HttpResponse.json({ result: { error: status >= 400, message: `status ${status}`, data: null } }, { status });
+    const result = await api.loginWithEmail(FORM);
+    expect(result).toBeInstanceOf(UserResultObject);
+    expect(result.result.error).toBe(status >= 400);
+    expect(result.result.message).toBe(`status ${status}`);
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>Internal Server Error</body></html>', 'text/html'],
+    ['a JSON list', '[]', 'application/json'],
+    ['a number', '42', 'application/json'],
+    ['a string', '"ok"', 'application/json'],
+    ['an empty body', '', 'application/json'],
+    ['a wrongly typed field', '{"result":{"error":"false"}}', 'application/json'],
+  ])('rejects %s', async (_, body, type) => {
+    reply = bytesReply(body, type, 500);
+    await expect(api.getProfileRequest('42')).rejects.toBeInstanceOf(JsonDecodeError);
+  });
+
+  it('rejects a reply whose Content-Type is no media type, while a raw one still arrives', async () => {
+    reply = bytesReply('{"result":{"error":false}}', 'json', 201);
+    await expect(api.getProfileRequest('42')).rejects.toBeInstanceOf(MediaTypeError);
+    const raw = await api.getRazorKeyRequest();
+    expect(raw.statusCode).toBe(201);
+    expect(() => raw.body).toThrow(MediaTypeError);
+  });
+
+  const userReply = (name: string) => new TextEncoder().encode(JSON.stringify({ result: { error: false, data: { name } } }));
+
+  it.each([
+    ['application/json; charset=utf-8', 'Zoë Ñandú'],
+    ['application/json', 'Zoë Ñandú'],
+    ['application/vnd.api+json', 'Zoë Ñandú'],
+    ['text/plain', 'ZoÃ« Ã\u0091andÃº'],
+    [undefined, 'ZoÃ« Ã\u0091andÃº'],
+  ])('with Content-Type %s reads the name as %j', async (type, expected) => {
+    reply = bytesReply(userReply('Zoë Ñandú'), type);
+    expect((await api.getProfileRequest('42')).result.data.name).toBe(expected);
+  });
+
+  it.each([
+    ['application/json; charset=utf-8', new Uint8Array([0x7b, 0xff, 0x7d])],
+    ['application/json; charset=us-ascii', userReply('Zoë')],
+  ])('rejects a %s body with bytes the charset does not allow', async (type, bytes) => {
+    reply = bytesReply(bytes, type);
+    await expect(api.getProfileRequest('42')).rejects.toBeInstanceOf(CharsetError);
+  });
+
+  it('keeps a fare written 450.0 as "450.0"', async () => {
+    reply = bytesReply(
+      '{"result":{"error":false,"data":{"seats":[{"seat_status":"AL","row_position":1,"col_position":1,"seat_fare":450.0}]}}}',
+      'application/json',
+    );
+    expect((await api.getSeatLayoutRequest('1/A/B/2024-01-01/T/S')).result.data.seats[0]?.seat_fare).toBe('450.0');
+  });
+});
+
+describe('transport failures', () => {
+  it('rejects with a TransportError when the network fails', async () => {
+    reply = () => HttpResponse.error();
+    await expect(api.getConfigRequest()).rejects.toBeInstanceOf(TransportError);
+    await expect(api.getRazorKeyRequest()).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it('gives up after thirty seconds when the server never answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.use(
+        http.get(`${BASE}get_configs`, async () => {
+          await delay('infinite');
+          return HttpResponse.json({});
+        }),
+      );
+      const outcome = api.getConfigRequest().then(
+        () => 'answered',
+        (e: unknown) => (e instanceof TransportError ? 'timed out' : String(e)),
+      );
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await outcome).toBe('timed out');
+    } finally {
+      vi.useRealTimers();
+      server.resetHandlers();
+    }
+  });
+});
