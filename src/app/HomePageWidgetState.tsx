@@ -1,0 +1,311 @@
+// The home screen's logic: the current tab, the journey search form, the recent lists and the
+// offer banners. The state outlives tab changes, so the form and the lists survive them.
+import { addDays, format, isAfter, isValid, parse, startOfDay } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import type { BuildContext } from '../platform/context';
+import { showDialog, type DialogHandle } from '../platform/dialogs';
+import { SharedPreferences } from '../platform/preferences';
+import { WidgetState } from '../platform/WidgetState';
+import { ApiRepository } from './api/ApiRepository';
+import { isJsonObject, parseJson, type JsonValue } from './api/json';
+import { ConfigObject, type RecentBookings, type RecentSearchLocation, StationObject } from './api/StationObject';
+import { UserObject } from './api/UserObject';
+import { Utils } from './api/Utils';
+import { BusListWidget } from './BusListWidget';
+import { DepartureDateDialog } from './DepartureDateDialog';
+import { RecentSearchesDialog } from './RecentListsCards';
+import { StationListWidget, type StationListResult } from './StationListWidget';
+
+export interface HomePageWidgetProps {
+  /** Handed over by the openers; the home screen does not read it. */
+  stationList?: StationObject[] | null;
+  /** Handed over by the openers; the home screen does not read it. */
+  userObject?: UserObject | null;
+}
+
+/** The first requests wait this long after the session read. */
+export const HOME_REQUEST_DELAY_MS = 500;
+
+/** The last day the date picker offers, 1 August 2030 (local time). */
+export const LAST_DEPARTURE_DATE = new Date(2030, 7, 1);
+
+export const MESSAGE_NO_ORIGIN = 'Kindly select the City Depart From!';
+export const MESSAGE_NO_DESTINATION = 'Kindly select the City To Reach!';
+
+export const TAB_HOME = 0;
+export const TAB_HISTORY = 1;
+export const TAB_PROFILE = 2;
+
+/**
+ * The date picker's last day. Once today is past 1 August 2030 the range would be empty,
+ * so the last day becomes today and the picker stays usable.
+ */
+export function lastSelectableDate(now: Date): Date {
+  return isAfter(startOfDay(now), LAST_DEPARTURE_DATE) ? now : LAST_DEPARTURE_DATE;
+}
+
+export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
+  selectedDate: Date = new Date();
+  fromStationObject: StationObject | undefined;
+  toStationObject: StationObject | undefined;
+  apiDate = '';
+  displayDate = '';
+  isFromStation = false;
+  apiRepository!: ApiRepository;
+  configObject: ConfigObject = new ConfigObject();
+  bannerList: string[] = [];
+  user: UserObject = new UserObject();
+  currentIndex = TAB_HOME;
+  recentSearchList: RecentSearchLocation[] = [];
+  recentBookingList: RecentBookings[] = [];
+
+  /**
+   * Counts the entries into a tab from another tab. The History and Profile bodies are keyed
+   * by it, so each entry makes them a fresh state and a redraw on the same tab keeps theirs.
+   */
+  tabEntry = 0;
+
+  private recentSearchesDialog: DialogHandle | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(widget: HomePageWidgetProps, context: BuildContext) {
+    super(widget, context);
+    // Set with the state, so that the first drawing already shows today.
+    this.apiDate = this.formate('yyyy-MM-dd', this.selectedDate);
+    this.displayDate = this.formate('dd-MM-yyyy', this.selectedDate);
+  }
+
+  override initState(): void {
+    this.apiRepository = new ApiRepository();
+    void this.prefValue();
+  }
+
+  override dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  /** The date in the pattern, with English month and day names. */
+  formate(pattern: string, date: Date): string {
+    return format(date, pattern, { locale: enUS });
+  }
+
+  async read(key: string): Promise<JsonValue> {
+    const prefs = await SharedPreferences.getInstance();
+    const text = prefs.getString(key);
+    if (text === undefined || text === '') throw new Error(`Nothing stored under "${key}"`);
+    return parseJson(text);
+  }
+
+  /** Reads the session record, then starts the two first requests. Without a usable record nothing is sent. */
+  async prefValue(): Promise<void> {
+    let user: UserObject;
+    try {
+      const value = await this.read('userObject');
+      if (!isJsonObject(value)) return;
+      user = UserObject.fromJson(value);
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.user = user;
+    this.configApiRequest();
+    this.getRecentListRequest();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.mounted) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  configApiRequest(): void {
+    this.later(HOME_REQUEST_DELAY_MS, () => {
+      this.apiRepository.getConfigRequest().then(
+        (reply) => {
+          if (!this.mounted) return;
+          const result = reply.result;
+          if (result.error === true) {
+            Utils.showError(this.context, result.message);
+            return;
+          }
+          if (result.error !== false) return;
+          this.setState(() => {
+            this.configObject = result.data;
+            const base = this.apiRepository.apiBaseUrl;
+            for (const path of [result.data.offer_banner_1, result.data.offer_banner_2, result.data.offer_banner_3, result.data.offer_banner_4]) {
+              if (!Utils.isEmpty(path)) this.bannerList.push(base + path);
+            }
+          });
+        },
+        () => {
+          // A failed call changes nothing; the form works without banners.
+        },
+      );
+    });
+  }
+
+  getRecentListRequest(): void {
+    this.later(HOME_REQUEST_DELAY_MS, () => {
+      this.apiRepository.recentListApiRequest(this.user.ID).then(
+        (reply) => {
+          if (!this.mounted) return;
+          const result = reply.result;
+          if (result.error === true) {
+            Utils.showError(this.context, result.message);
+            return;
+          }
+          if (result.error !== false) return;
+          this.setState(() => {
+            this.recentBookingList.push(...result.data.booking);
+            this.recentSearchList.push(...result.data.search);
+          });
+        },
+        () => {
+          // A failed call changes nothing; the form works without the recent lists.
+        },
+      );
+    });
+  }
+
+  // Tabs
+
+  onTabTapped(index: number): void {
+    this.setState(() => {
+      if (index !== this.currentIndex) this.tabEntry++;
+      this.currentIndex = index;
+    });
+  }
+
+  // The journey search form
+
+  onDepartFromTapped(): void {
+    this.setState(() => {
+      this.isFromStation = true;
+    });
+    void this._awaitReturnValueFromSecondScreen();
+  }
+
+  onReachToTapped(): void {
+    this.setState(() => {
+      this.isFromStation = false;
+    });
+    void this._awaitReturnValueFromSecondScreen();
+  }
+
+  /** Opens the station picker and puts the chosen station into the field that was tapped. */
+  async _awaitReturnValueFromSecondScreen(): Promise<void> {
+    const value = await this.context.navigator.push<StationListResult>(<StationListWidget />);
+    if (!this.mounted) return;
+    const selected = value?.selected;
+    if (selected === undefined) return;
+    this.setState(() => {
+      if (this.isFromStation) this.fromStationObject = selected;
+      else this.toStationObject = selected;
+    });
+  }
+
+  swapLocation(): void {
+    const from = this.fromStationObject;
+    const to = this.toStationObject;
+    if (from === undefined || to === undefined) return;
+    this.setState(() => {
+      this.fromStationObject = to;
+      this.toStationObject = from;
+    });
+  }
+
+  /** Opens the date picker on today; a confirmed date becomes the departure date, a cancel changes nothing. */
+  async _selectDateOfBirth(): Promise<void> {
+    const now = new Date();
+    const handle = showDialog<Date>(
+      this.context,
+      <DepartureDateDialog initialDate={now} firstDate={now} lastDate={lastSelectableDate(now)} />,
+      { barrierDismissible: true },
+    );
+    const picked = await handle.closed;
+    if (!this.mounted || !(picked instanceof Date) || !isValid(picked)) return;
+    this.setState(() => {
+      this.selectedDate = picked;
+      this.displayDate = this.formate('dd-MM-yyyy', picked);
+      this.apiDate = this.formate('yyyy-MM-dd', picked);
+    });
+  }
+
+  /** "TOMORROW" (1) and "DAYAFTER" (2): calendar days after today, so a clock change cannot skip or repeat a day. */
+  pickDaysFromToday(days: number): void {
+    const day = addDays(new Date(), days);
+    this.setState(() => {
+      this.apiDate = this.formate('yyyy-MM-dd', day);
+      this.displayDate = this.formate('dd-MM-yyyy', day);
+    });
+  }
+
+  onTomorrowTapped(): void {
+    this.pickDaysFromToday(1);
+  }
+
+  onDayAfterTapped(): void {
+    this.pickDaysFromToday(2);
+  }
+
+  onSearchBusesTapped(): void {
+    const from = this.fromStationObject;
+    const to = this.toStationObject;
+    if (from === undefined) {
+      Utils.showError(this.context, MESSAGE_NO_ORIGIN);
+      return;
+    }
+    if (to === undefined) {
+      Utils.showError(this.context, MESSAGE_NO_DESTINATION);
+      return;
+    }
+    void this.context.navigator.push(<BusListWidget fromStationObject={from} toStationObject={to} date={this.apiDate} />);
+  }
+
+  // Recent searches, recent bookings
+
+  private takeRecentSearch(row: RecentSearchLocation): void {
+    this.setState(() => {
+      this.fromStationObject = new StationObject({ code: row.from_code, name: row.from_name });
+      this.toStationObject = new StationObject({ code: row.to_code, name: row.to_name });
+    });
+  }
+
+  private openBusList(): void {
+    const from = this.fromStationObject;
+    const to = this.toStationObject;
+    if (from === undefined || to === undefined) return;
+    void this.context.navigator.push(<BusListWidget fromStationObject={from} toStationObject={to} date={this.apiDate} />);
+  }
+
+  onRecentSearchTapped(row: RecentSearchLocation): void {
+    this.takeRecentSearch(row);
+    this.openBusList();
+  }
+
+  showHistoryDialog(): void {
+    this.recentSearchesDialog = showDialog(this.context, <RecentSearchesDialog state={this} />, { barrierDismissible: true, transparent: true });
+  }
+
+  /** A row of the dialog: take its stations, close the dialog, then open the bus list. */
+  onDialogRecentSearchTapped(row: RecentSearchLocation): void {
+    this.takeRecentSearch(row);
+    this.recentSearchesDialog?.close();
+    this.recentSearchesDialog = undefined;
+    this.openBusList();
+  }
+
+  onRecentBookingsViewMore(): void {
+    this.onTabTapped(TAB_HISTORY);
+  }
+
+  /** "yyyy-MM-dd HH:mm:ss" as "dd MMM hh:mm:ss a"; a time in any other form is shown as it came. */
+  formatDate(text: string | null): string {
+    if (text === null) return '';
+    const date = parse(text, 'yyyy-MM-dd HH:mm:ss', new Date(2000, 0, 1), { locale: enUS });
+    return isValid(date) ? format(date, 'dd MMM hh:mm:ss a', { locale: enUS }) : text;
+  }
+}
