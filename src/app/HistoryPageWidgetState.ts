@@ -1,0 +1,105 @@
+// The booking history tab's logic: the session read, the one history fetch per visit of the
+// tab, the split into confirmed and cancelled bookings, and the cards' date texts.
+import { createElement } from 'react';
+import { WidgetState } from '../platform/WidgetState';
+import { SharedPreferences } from '../platform/preferences';
+import { ApiRepository } from './api/ApiRepository';
+import { UserObject } from './api/UserObject';
+import type { HistoryBooking } from './api/HistoryBooking';
+import { isJsonObject, parseJson, type JsonValue } from './api/json';
+import { BusDetailsWidget } from './BusDetailsWidget';
+import { formatWith, parseDate } from './BusDetailsWidgetState';
+
+export type HistoryPageWidgetProps = Record<string, never>;
+
+/** Date texts of a card: 1 the short weekday, 2 the day of the month, otherwise the booking date. "" when the text does not match. */
+export function formatHistoryDate(text: string | null | undefined, type: number): string {
+  switch (type) {
+    case 1:
+      return formatWith(parseDate(text, 'yyyy-MM-dd'), 'EEE');
+    case 2:
+      return formatWith(parseDate(text, 'yyyy-MM-dd'), 'dd');
+    default:
+      // Any hour 00 to 23 is read; only the date is shown.
+      return formatWith(parseDate(text, 'yyyy-MM-dd HH:mm:ss'), 'dd MMM yyyy');
+  }
+}
+
+export class HistoryPageWidgetState extends WidgetState<HistoryPageWidgetProps> {
+  user: UserObject | undefined;
+  apiRepository: ApiRepository | undefined;
+  confirmedList: HistoryBooking[] = [];
+  cancelledList: HistoryBooking[] = [];
+  isLoaded = false;
+  /** The inner tab shown: 0 CONFIRMED, 1 CANCELLED. */
+  tabIndex = 0;
+
+  override initState(): void {
+    this.apiRepository = new ApiRepository();
+    void this.prefValue();
+  }
+
+  async read(key: string): Promise<JsonValue> {
+    const prefs = await SharedPreferences.getInstance();
+    const text = prefs.getString(key);
+    if (text === undefined || text === '') throw new Error(`Nothing stored under ${key}`);
+    return parseJson(text);
+  }
+
+  async prefValue(): Promise<void> {
+    let user: UserObject;
+    try {
+      const value = await this.read('userObject');
+      if (!isJsonObject(value)) return;
+      user = UserObject.fromJson(value);
+    } catch {
+      // No usable session: nothing is fetched and the tab keeps showing "Fetching".
+      return;
+    }
+    if (!this.mounted) return;
+    this.user = user;
+    this.providerListRequest();
+  }
+
+  providerListRequest(): void {
+    this.isLoaded = false;
+    const repository = (this.apiRepository ??= new ApiRepository());
+    let call: ReturnType<ApiRepository['getBookingHistory']>;
+    try {
+      call = repository.getBookingHistory(this.user?.ID ?? null);
+    } catch (error) {
+      call = Promise.reject(error);
+    }
+    call.then(
+      (reply) => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.isLoaded = true;
+          const result = reply.result;
+          if (result.error === true) return;
+          this.confirmedList = result.data.filter((b) => b.is_cancelled === '0');
+          this.cancelledList = result.data.filter((b) => b.is_cancelled === '1');
+        });
+      },
+      () => {
+        // A failed call leaves the tab on "Fetching"; it stays usable.
+      },
+    );
+  }
+
+  formatDate(text: string | null | undefined, type: number): string {
+    return formatHistoryDate(text, type);
+  }
+
+  onTabChanged(index: number): void {
+    if (index === this.tabIndex || (index !== 0 && index !== 1)) return;
+    this.setState(() => {
+      this.tabIndex = index;
+    });
+  }
+
+  /** Opens the ticket; the value it is closed with is not used and nothing is fetched again. */
+  openBooking(booking: HistoryBooking): void {
+    void this.context.navigator.push(createElement(BusDetailsWidget, { historyBooking: booking }));
+  }
+}
