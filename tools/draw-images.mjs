@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Draws the app's images into assets/images/: simple flat shapes in the accent colour and
 // greys, written as PNG (and one GIF) with nothing but node's zlib. Run: node tools/draw-images.mjs
+import { Buffer } from 'node:buffer';
+import process from 'node:process';
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -157,7 +159,10 @@ function encodePng(canvas) {
       }
       let score = 0;
       for (let i = 1; i < out.length; i++) score += out[i] < 128 ? out[i] : 256 - out[i];
-      if (score < bestScore) (best = out), (bestScore = score);
+      if (score < bestScore) {
+        best = out;
+        bestScore = score;
+      }
     }
     rows.push(best);
   }
@@ -184,7 +189,11 @@ function lzwEncode(indices, minCodeSize) {
   const emit = (code) => {
     acc |= code << bits;
     bits += size;
-    while (bits >= 8) (bytes.push(acc & 0xff), (acc >>>= 8), (bits -= 8));
+    while (bits >= 8) {
+      bytes.push(acc & 0xff);
+      acc >>>= 8;
+      bits -= 8;
+    }
   };
   emit(clear);
   let prefix = indices[0];
@@ -199,7 +208,9 @@ function lzwEncode(indices, minCodeSize) {
     emit(prefix);
     if (next === 4096) {
       emit(clear);
-      (table = new Map()), (next = eoi + 1), (size = minCodeSize + 1);
+      table = new Map();
+      next = eoi + 1;
+      size = minCodeSize + 1;
     } else {
       if (next >= 1 << size) size++;
       table.set(key, next++);
@@ -225,7 +236,7 @@ function lzwDecode(data, minCodeSize, count) {
   for (;;) {
     let code = 0;
     for (let b = 0; b < size; b++, pos++) code |= ((data[pos >> 3] >> (pos & 7)) & 1) << b;
-    if (code === clear) (reset(), 0);
+    if (code === clear) reset();
     else if (code === eoi) break;
     else {
       let entry = dict[code];
@@ -262,7 +273,10 @@ function encodeGif(frames, palette, delayCs) {
       for (let p = 1; p < palette.length; p++) {
         const c = palette[p];
         const d = (c[0] - rgba[i * 4]) ** 2 + (c[1] - rgba[i * 4 + 1]) ** 2 + (c[2] - rgba[i * 4 + 2]) ** 2;
-        if (d < bd) (bd = d), (best = p);
+        if (d < bd) {
+          bd = d;
+          best = p;
+        }
       }
       idx[i] = best;
     }
@@ -499,8 +513,8 @@ mkdirSync(OUT, { recursive: true });
 for (const [name, draw] of Object.entries(images)) {
   const png = encodePng(draw());
   writeFileSync(join(OUT, name), png);
-  console.log(`${name.padEnd(22)} ${png.length} bytes`);
+  process.stdout.write(`${name.padEnd(22)} ${png.length} bytes\n`);
 }
 const gif = drawBusGif();
 writeFileSync(join(OUT, 'bus.gif'), gif);
-console.log(`${'bus.gif'.padEnd(22)} ${gif.length} bytes`);
+process.stdout.write(`${'bus.gif'.padEnd(22)} ${gif.length} bytes\n`);

@@ -3,7 +3,7 @@
 // React, so tests can drive it with a navigator of their own and no DOM.
 import type { BuildContext } from './context';
 
-export abstract class WidgetState<W = Record<string, never>> {
+export abstract class WidgetState<W = object> {
   /** The screen's constructor fields (the view's props). */
   widget: W;
   /** Where the screen sits: its navigator, its stack entry and its snack bar. */
@@ -12,6 +12,7 @@ export abstract class WidgetState<W = Record<string, never>> {
   private _disposed = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  private stopWatchingRoute: (() => void) | undefined;
 
   constructor(widget: W, context: BuildContext) {
     this.widget = widget;
@@ -40,10 +41,19 @@ export abstract class WidgetState<W = Record<string, never>> {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Opens the state: marks it mounted and runs `initState`, only the first time. */
+  /**
+   * Opens the state: marks it mounted and runs `initState`, only the first time. The state
+   * closes by itself when its stack entry is removed, drawn or not.
+   */
   attach(): void {
     if (this._mounted || this._disposed) return;
+    if (!this.context.route.isActive) {
+      // The entry went before the view could open: nothing was started, so nothing to dispose.
+      this._disposed = true;
+      return;
+    }
     this._mounted = true;
+    this.stopWatchingRoute = this.context.route.onRemoved(() => this.detach());
     this.initState();
   }
 
@@ -52,6 +62,8 @@ export abstract class WidgetState<W = Record<string, never>> {
     if (!this._mounted) return;
     this._mounted = false;
     this._disposed = true;
+    this.stopWatchingRoute?.();
+    this.stopWatchingRoute = undefined;
     this.listeners.clear();
     this.dispose();
   }

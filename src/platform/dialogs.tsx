@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Box from '@mui/material/Box';
 import type { BuildContext } from './context';
-import type { DialogOptions, Route } from './navigator';
+import { Route, type DialogOptions } from './navigator';
 
 export interface DialogHandle<T = unknown> {
   readonly route: Route<T>;
@@ -26,7 +26,9 @@ export function showDialog<T = unknown>(
   content: ReactElement,
   options: DialogOptions = {},
 ): DialogHandle<T> {
-  const route = context.navigator.pushDialog<T>(content, options);
+  const route = context.route.isActive
+    ? context.navigator.pushDialog<T>(content, options)
+    : closedDialog<T>(context, content, options);
   return {
     route,
     closed: route.result,
@@ -35,6 +37,14 @@ export function showDialog<T = unknown>(
     },
     close: (value?: T) => route.pop(value),
   };
+}
+
+// A late reply of a screen that has already closed must not put a dialog over another
+// screen: its dialog is never shown and its handle is closed from the start.
+function closedDialog<T>(context: BuildContext, content: ReactElement, options: DialogOptions): Route<T> {
+  const route = new Route<T>(context.navigator, 'dialog', content, options);
+  route.complete(undefined);
+  return route;
 }
 
 /** The modal loading dialog: a spinner alone on a transparent surface; a tap outside does nothing. */

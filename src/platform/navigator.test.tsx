@@ -1,75 +1,251 @@
-import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import Button from '@mui/material/Button';
-import { describe, expect, it } from 'vitest';
-import { WidgetState } from './WidgetState';
-import type { BuildContext } from './context';
-import { showDialog, AlertDialog, showLoadingDialog } from './dialogs';
-import { useWidgetState } from './widget';
-import { flush, renderScreen } from './testing/harness';
+// The stack's rules without any drawing: values on pop, replacing the caller, dialogs by
+// handle, the back key's order, snack bar lifetime.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorStack, SNACK_BAR_DURATION_MS, type BackOutcome, type Route, type WillPopCallback } from './navigator';
+import { showDialog, showLoadingDialog } from './dialogs';
 
-class PickerState extends WidgetState<{ label: string }> {
-  static instances = 0;
-  constructor(w: { label: string }, c: BuildContext) {
-    super(w, c);
-    PickerState.instances++;
-  }
-}
-function Picker(props: { label: string }) {
-  const state = useWidgetState(props, (w, c) => new PickerState(w, c));
-  return <Button onClick={() => state.context.route.pop(`picked ${props.label}`)}>Pick {props.label}</Button>;
+function Screen(_props: { name: string }) {
+  return null;
 }
 
-class HomeState extends WidgetState<object> {
-  picked = 'nothing';
-  async open(): Promise<void> {
-    const v = await this.context.navigator.push<string>(<Picker label="Pune" />);
-    this.setState(() => {
-      this.picked = v ?? 'none';
-    });
-  }
-  ask(): void {
-    const handle = showDialog(this.context, <AlertDialog content="Sure?" actions={[{ label: 'OK', onPress: () => handle.close() }]} />, {
-      barrierDismissible: true,
-    });
-  }
-}
-function Home() {
-  const state = useWidgetState({}, (w, c) => new HomeState(w, c));
-  return (
-    <div>
-      <p>Picked: {state.picked}</p>
-      <Button onClick={() => void state.open()}>Open</Button>
-      <Button onClick={() => state.ask()}>Ask</Button>
-    </div>
-  );
+/** A navigator holding screens with the given names, bottom first. */
+function stackOf(...names: string[]) {
+  const nav = new NavigatorStack();
+  const results = names.map((name) => nav.push<string>(<Screen name={name} />));
+  return { nav, results, route: (i: number) => nav.routes[i]! };
 }
 
-describe('navigator with screens', () => {
-  it('resolves a push with the popped value and keeps the screen below alive', async () => {
-    const user = userEvent.setup();
-    const { navigator } = renderScreen(<Home />);
-    await user.click(screen.getByRole('button', { name: 'Open' }));
-    expect(screen.getByText('Picked: nothing')).not.toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Pick Pune' }));
-    await flush();
-    expect(screen.getByText('Picked: picked Pune')).toBeInTheDocument();
-    expect(navigator.routes).toHaveLength(1);
+const names = (nav: NavigatorStack) => nav.routes.map((r) => (r.kind === 'dialog' ? 'dialog' : (r.element.props as { name: string }).name));
+
+/** Whether `p` has settled, after pending callbacks ran. */
+async function settled(p: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void p.then(() => (done = true));
+  await new Promise((r) => setTimeout(r, 0));
+  return done;
+}
+
+describe('push and pop', () => {
+  it.each([
+    ['the screen pops itself with a value', (_nav: NavigatorStack, r: Route) => r.pop('Pune'), 'Pune'],
+    ['the stack pops its top with a value', (nav: NavigatorStack) => void nav.pop('Pune'), 'Pune'],
+    ['the back arrow', (nav: NavigatorStack) => void nav.maybePop(), undefined],
+    ['the back key', (nav: NavigatorStack) => void nav.handleBack(), undefined],
+  ])('resolves the push with the value it is popped with: %s', async (_case, popIt, expected) => {
+    const { nav, results, route } = stackOf('home', 'picker');
+    popIt(nav, route(1));
+    await expect(results[1]).resolves.toBe(expected);
+    expect(names(nav)).toEqual(['home']);
   });
 
-  it('closes a dialog by its handle only', async () => {
-    const user = userEvent.setup();
-    const { navigator } = renderScreen(<Home />);
-    await user.click(screen.getByRole('button', { name: 'Ask' }));
-    expect(screen.getByText('Sure?')).toBeInTheDocument();
-    const loading = showLoadingDialog(navigator.routes[0]!.context);
-    await flush();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  it('pops a given number of screens and never the last one', async () => {
+    const { nav, results } = stackOf('home', 'list', 'seats', 'contact', 'summary');
+    nav.popCount(3);
+    expect(names(nav)).toEqual(['home', 'list']);
+    nav.popCount(5);
+    expect(nav.pop('x')).toBe(false);
+    expect(names(nav)).toEqual(['home']);
+    expect(await settled(results[0]!)).toBe(false);
+  });
+
+  it('does not let the only screen pop itself, even under a dialog', () => {
+    const { nav, route } = stackOf('home');
+    showDialog(route(0).context, <p>Sure?</p>);
+    route(0).pop('gone');
+    expect(names(nav)).toEqual(['home', 'dialog']);
+    expect(route(0).isActive).toBe(true);
+  });
+
+  it('keeps a route the same object while other entries come and go', () => {
+    const { nav, route } = stackOf('home', 'list');
+    const list = route(1);
+    void nav.push(<Screen name="seats" />);
+    nav.pop();
+    expect(nav.top).toBe(list);
+    expect(list.isCurrent).toBe(true);
+    expect(route(0).isCurrent).toBe(false);
+  });
+});
+
+describe('replace', () => {
+  it("replaces the caller's own entry, not the dialog on top of it", () => {
+    const { nav, route } = stackOf('login');
+    const login = route(0);
+    showLoadingDialog(login.context);
+    void nav.replace(login, <Screen name="home" />);
+    expect(names(nav)).toEqual(['home', 'dialog']);
+    expect(login.isActive).toBe(false);
+  });
+
+  it('replaces a screen in the middle of the stack in place and completes it with the given value', async () => {
+    const { nav, results, route } = stackOf('home', 'signup', 'terms');
+    void nav.replace(route(1), <Screen name="login" />, 'replaced');
+    expect(names(nav)).toEqual(['home', 'login', 'terms']);
+    await expect(results[1]).resolves.toBe('replaced');
+  });
+
+  it('does nothing when the caller is already gone', async () => {
+    const { nav, route } = stackOf('home', 'otp');
+    const otp = route(1);
+    nav.pop();
+    const result = nav.replace(otp, <Screen name="late" />);
+    expect(names(nav)).toEqual(['home']);
+    expect(await settled(result)).toBe(false);
+  });
+
+  it('replaceAll leaves the new screen alone on the stack and completes every other entry', async () => {
+    const { nav, results, route } = stackOf('home', 'profile');
+    showDialog(route(1).context, <p>Logout?</p>);
+    void nav.replaceAll(<Screen name="login" />);
+    expect(names(nav)).toEqual(['login']);
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined]);
+  });
+});
+
+describe('dialog handles', () => {
+  it('a late reply closing its loading dialog after the back key closed it leaves the screen in place', async () => {
+    const { nav, results, route } = stackOf('home', 'login');
+    const loading = showLoadingDialog(route(1).context);
+    expect(await nav.handleBack()).toBe('closed-dialog');
+    expect(loading.isOpen).toBe(false);
     loading.close();
     loading.close();
-    await flush();
-    expect(navigator.routes).toHaveLength(2);
-    await user.click(screen.getByRole('button', { name: 'OK' }));
-    expect(navigator.routes).toHaveLength(1);
+    expect(names(nav)).toEqual(['home', 'login']);
+    expect(await settled(results[1]!)).toBe(false);
+  });
+
+  it('closes only its own dialog, wherever it sits, with its value', async () => {
+    const { nav, route } = stackOf('home');
+    const first = showDialog<string>(route(0).context, <p>first</p>);
+    const second = showDialog<string>(route(0).context, <p>second</p>);
+    first.close('one');
+    expect(nav.routes.map((r) => r.element)).toEqual([route(0).element, second.route.element]);
+    await expect(first.closed).resolves.toBe('one');
+    expect(second.isOpen).toBe(true);
+  });
+
+  it('opens no dialog for a screen that has already closed', async () => {
+    const { nav, route } = stackOf('home', 'signup');
+    const signup = route(1);
+    nav.pop();
+    const late = showLoadingDialog(signup.context);
+    expect(late.isOpen).toBe(false);
+    expect(names(nav)).toEqual(['home']);
+    await expect(late.closed).resolves.toBeUndefined();
+  });
+});
+
+describe('the back key', () => {
+  it('closes a dialog on top without asking the screen', async () => {
+    const { nav, route } = stackOf('home', 'summary');
+    const willPop = vi.fn(() => false);
+    route(1).willPop = willPop;
+    showDialog(route(1).context, <p>Coupon</p>);
+    expect(await nav.handleBack()).toBe('closed-dialog');
+    expect(willPop).not.toHaveBeenCalled();
+    expect(names(nav)).toEqual(['home', 'summary']);
+  });
+
+  it.each<[string, WillPopCallback, BackOutcome, string[]]>([
+    ['refuses', () => false, 'refused', ['home', 'summary']],
+    ['refuses later', () => Promise.resolve(false), 'refused', ['home', 'summary']],
+    ['allows', () => true, 'popped', ['home']],
+    ['allows later', () => Promise.resolve(true), 'popped', ['home']],
+  ])('asks the will-pop hook of the top screen: it %s', async (_case, hook, outcome, left) => {
+    const { nav, route } = stackOf('home', 'summary');
+    route(1).willPop = hook;
+    expect(await nav.handleBack()).toBe(outcome);
+    expect(names(nav)).toEqual(left);
+  });
+
+  it('a will-pop hook that pops its screen with a value pops it once, and the opener gets the value', async () => {
+    const { nav, results, route } = stackOf('home', 'list', 'summary');
+    const summary = route(2);
+    summary.willPop = (): boolean => {
+      summary.pop('back to list');
+      return false;
+    };
+    expect(await nav.handleBack()).toBe('refused');
+    await expect(results[2]).resolves.toBe('back to list');
+    expect(names(nav)).toEqual(['home', 'list']);
+  });
+
+  it('leaves the app on the last screen, unless its hook refuses', async () => {
+    const { nav, route } = stackOf('home');
+    const onExit = vi.fn();
+    nav.onExit = onExit;
+    route(0).willPop = () => false;
+    expect(await nav.handleBack()).toBe('refused');
+    expect(onExit).not.toHaveBeenCalled();
+    route(0).willPop = undefined;
+    expect(await nav.handleBack()).toBe('exit');
+    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  it('the back arrow (maybePop) closes a dialog, asks the hook, and never pops the last screen', async () => {
+    const { nav, route } = stackOf('home', 'list');
+    showDialog(route(1).context, <p>Filter</p>);
+    expect(await nav.maybePop()).toBe(true);
+    route(1).willPop = () => false;
+    expect(await nav.maybePop()).toBe(false);
+    route(1).willPop = undefined;
+    expect(await nav.maybePop()).toBe(true);
+    expect(await nav.maybePop()).toBe(false);
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  it('does not pop a screen whose hook opened something over it', async () => {
+    const { nav, route } = stackOf('home', 'summary');
+    route(1).willPop = () => {
+      showDialog(route(1).context, <p>Leave?</p>);
+      return true;
+    };
+    expect(await nav.handleBack()).toBe('refused');
+    expect(names(nav)).toEqual(['home', 'summary', 'dialog']);
+  });
+});
+
+describe('snack bars', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the message for four seconds', () => {
+    const { route } = stackOf('home');
+    route(0).context.showSnackBar('Please enter your otp');
+    expect(route(0).snackBar?.message).toBe('Please enter your otp');
+    vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1);
+    expect(route(0).snackBar?.message).toBe('Please enter your otp');
+    vi.advanceTimersByTime(1);
+    expect(route(0).snackBar).toBeUndefined();
+  });
+
+  it('a newer message replaces the shown one and gets its own four seconds', () => {
+    const { route } = stackOf('home');
+    route(0).context.showSnackBar('first');
+    vi.advanceTimersByTime(3000);
+    route(0).context.showSnackBar('second');
+    vi.advanceTimersByTime(3000);
+    expect(route(0).snackBar?.message).toBe('second');
+    vi.advanceTimersByTime(1000);
+    expect(route(0).snackBar).toBeUndefined();
+  });
+
+  it('a message from a dialog shows on the screen under it, and stays after the dialog closes', () => {
+    const { route } = stackOf('home', 'login');
+    const dialog = showDialog(route(1).context, <p>Verify</p>);
+    dialog.route.context.showSnackBar('Internal server error');
+    dialog.close();
+    expect(route(1).snackBar?.message).toBe('Internal server error');
+    expect(route(0).snackBar).toBeUndefined();
+  });
+
+  it('a screen that has closed shows nothing', () => {
+    const { nav, route } = stackOf('home', 'login');
+    const login = route(1);
+    nav.pop();
+    login.context.showSnackBar('late');
+    expect(login.snackBar).toBeUndefined();
+    expect(route(0).snackBar).toBeUndefined();
   });
 });

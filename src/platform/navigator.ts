@@ -27,6 +27,7 @@ export class Route<T = unknown> {
   /** The message of the snack bar currently shown in this entry's frame, with a serial to tell repeats apart. */
   snackBar: { message: string; serial: number } | undefined;
   private resolveResult!: (value: unknown) => void;
+  private readonly removedListeners = new Set<() => void>();
   private snackSerial = 0;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -79,10 +80,25 @@ export class Route<T = unknown> {
     this.navigator.notify();
   }
 
+  /** Runs `listener` once when this entry leaves the stack; returns an unsubscribe. */
+  onRemoved(listener: () => void): () => void {
+    if (!this.isActive) {
+      listener();
+      return () => {};
+    }
+    this.removedListeners.add(listener);
+    return () => this.removedListeners.delete(listener);
+  }
+
   /** @internal */
   complete(value: unknown): void {
+    if (!this.isActive) return;
     this.isActive = false;
     clearTimeout(this.snackTimer);
+    this.snackBar = undefined;
+    const listeners = [...this.removedListeners];
+    this.removedListeners.clear();
+    for (const l of listeners) l();
     this.resolveResult(value);
   }
 }
@@ -176,10 +192,14 @@ export class NavigatorStack {
     return route.result;
   }
 
-  /** Removes one entry with a value; does nothing when it is no longer on the stack. */
+  /**
+   * Removes one entry with a value; does nothing when it is no longer on the stack.
+   * The last screen is never removed this way (the app would be left without a screen).
+   */
   removeRoute<T>(route: Route<T>, value?: T): void {
     const i = this.entries.indexOf(route as Route);
     if (i < 0) return;
+    if (route.kind === 'page' && this.pages.length === 1) return;
     this.entries.splice(i, 1);
     route.complete(value);
     this.notify();
@@ -215,9 +235,10 @@ export class NavigatorStack {
     }
     if (top.willPop) {
       const allowed = await top.willPop();
-      if (!allowed || !top.isActive) return false;
+      // The hook may have popped the screen itself, or opened something over it.
+      if (!allowed || this.top !== top) return false;
     }
-    if (!this.canPop() || !top.isActive) return false;
+    if (this.pages.length < 2) return false;
     this.removeRoute(top, value);
     return true;
   }
@@ -232,37 +253,54 @@ export class NavigatorStack {
     }
     if (top.willPop) {
       const allowed = await top.willPop();
-      if (!allowed || !top.isActive) return 'refused';
+      // The hook may have popped the screen itself (with a value), or opened something over it.
+      if (!allowed || this.top !== top) return 'refused';
     }
-    if (!this.canPop()) {
+    if (this.pages.length < 2) {
       this.onExit();
       return 'exit';
     }
-    if (!top.isActive) return 'refused';
     this.removeRoute(top, undefined);
     return 'popped';
   }
 
   /**
-   * Lets the browser's back button act as the back key: one guard entry in the history
-   * catches the button; after it is handled the guard is laid again, unless the app was left.
+   * Lets the browser's back button act as the back key. One guard entry sits in the history
+   * on top of the app's own entry; the back button takes it off, the guard is laid again at
+   * once (so a second press while the first is handled still reaches the stack) and the key
+   * is handled. When the back key leaves the app, the history goes back past both entries.
+   * Returns a function that detaches the binding.
    */
   attachToHistory(win: Window): () => void {
     const history = win.history;
     const lay = () => history.pushState({ navGuard: this.guardId }, '');
-    lay();
-    const onPopState = () => {
+    // After a reload the browser keeps us on the guard of the previous run: use that one.
+    if (!isGuardState(history.state)) lay();
+    const onPopState = (event: PopStateEvent) => {
+      // Forward onto the guard (after coming back to the app): nothing was pressed.
+      if (isGuardState(event.state)) return;
+      lay();
       void this.handleBack().then((outcome) => {
-        if (outcome === 'exit') history.back();
-        else lay();
+        if (outcome === 'exit') history.go(-2);
       });
     };
+    // Coming back to a page kept in the browser's cache: make sure the guard is there again.
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (event.persisted && !isGuardState(history.state)) lay();
+    };
     win.addEventListener('popstate', onPopState);
-    this.onExit = () => {};
-    return () => win.removeEventListener('popstate', onPopState);
+    win.addEventListener('pageshow', onPageShow);
+    return () => {
+      win.removeEventListener('popstate', onPopState);
+      win.removeEventListener('pageshow', onPageShow);
+    };
   }
 
   private readonly guardId = Math.random().toString(36).slice(2);
+}
+
+function isGuardState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'navGuard' in state;
 }
 
 /** The app's navigator. Tests make their own `NavigatorStack`. */

@@ -2,13 +2,18 @@
 // memory. A write changes the memory copy at once and is saved to localStorage in the
 // background; nobody waits for the save and a failed save is not reported.
 
-const STORAGE_KEY = 'busbooking.preferences';
+/** The localStorage key under which the whole store is saved, as one JSON object. */
+export const PREFERENCES_STORAGE_KEY = 'busbooking.preferences';
+const STORAGE_KEY = PREFERENCES_STORAGE_KEY;
 
 type Value = boolean | string;
 
 export class SharedPreferences {
   private static instance: Promise<SharedPreferences> | undefined;
-  private saveScheduled = false;
+  private static run = 0;
+  /** The run of the app this store was loaded in; a store of an earlier run never saves. */
+  private readonly run = SharedPreferences.run;
+  private pendingSave: Promise<boolean> | undefined;
 
   private constructor(
     private readonly values: Map<string, Value>,
@@ -21,13 +26,31 @@ export class SharedPreferences {
     return SharedPreferences.instance;
   }
 
-  /** Forgets the loaded store (tests): the next `getInstance` loads from storage again. */
+  /**
+   * Tests: starts a fresh run whose store holds exactly `initial` (nothing when it is not given);
+   * localStorage is rewritten (or cleared) to match, and saves still pending from the earlier
+   * run are dropped.
+   */
   static resetForTests(initial?: Record<string, Value>, storage: Storage | undefined = safeLocalStorage()): void {
-    if (initial !== undefined) {
-      storage?.setItem(STORAGE_KEY, JSON.stringify(initial));
-    } else {
-      storage?.removeItem(STORAGE_KEY);
+    try {
+      if (initial !== undefined) storage?.setItem(STORAGE_KEY, JSON.stringify(initial));
+      else storage?.removeItem(STORAGE_KEY);
+    } catch {
+      // A storage that refuses writes: the new run starts from whatever it holds.
     }
+    SharedPreferences.newRun();
+  }
+
+  /**
+   * Tests: a restart of the app. The next `getInstance` loads again from localStorage,
+   * which is kept; like a real reload, saves still pending from the earlier run are lost.
+   */
+  static reloadForTests(): void {
+    SharedPreferences.newRun();
+  }
+
+  private static newRun(): void {
+    SharedPreferences.run++;
     SharedPreferences.instance = undefined;
   }
 
@@ -66,22 +89,20 @@ export class SharedPreferences {
     return this.write(key, value);
   }
 
+  /** Changes the memory copy at once; one background save takes every write made before it runs. */
   private write(key: string, value: Value): Promise<boolean> {
     this.values.set(key, value);
-    return new Promise((resolve) => {
-      if (this.saveScheduled) {
-        queueMicrotask(() => resolve(true));
-        return;
-      }
-      this.saveScheduled = true;
+    this.pendingSave ??= new Promise<boolean>((resolve) => {
       setTimeout(() => {
-        this.saveScheduled = false;
+        this.pendingSave = undefined;
         resolve(this.save());
       }, 0);
     });
+    return this.pendingSave;
   }
 
   private save(): boolean {
+    if (this.run !== SharedPreferences.run) return false;
     try {
       this.storage?.setItem(STORAGE_KEY, JSON.stringify(Object.fromEntries(this.values)));
       return true;
@@ -89,6 +110,17 @@ export class SharedPreferences {
       return false;
     }
   }
+}
+
+/**
+ * The JSON value stored as text under `key`. Rejects when the text is absent, empty or
+ * not JSON (the screens' session read, `read`).
+ */
+export async function readPreferenceJson(key: string): Promise<unknown> {
+  const prefs = await SharedPreferences.getInstance();
+  const text = prefs.getString(key);
+  if (text === undefined || text === '') throw new Error(`No stored value under "${key}"`);
+  return JSON.parse(text) as unknown;
 }
 
 function safeLocalStorage(): Storage | undefined {
