@@ -1,0 +1,104 @@
+// Small helpers for browser tests against the local sandbox server (sandbox/server.mjs):
+// reset its data, read the OTP it sent, make an endpoint fail, read what the app sent.
+import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
+
+/** Sample users of the sandbox (mirrors SAMPLE_USERS in sandbox/fixtures.mjs; a sandbox test keeps them equal). */
+export const SANDBOX_USERS = {
+  /** Verified mobile; logs in by e-mail and password; has bookings of every kind. */
+  email: { id: '1', email: 'aarav.sharma@example.com', password: 'Travel@123', mobile: '9876543210', code: 'AS7K2Q' },
+  /** Verified mobile, for the login by mobile number (OTP); has a few bookings. */
+  mobile: { id: '2', email: 'priya.nair@example.com', password: 'Priya@2024', mobile: '9123456780', code: 'PN4M8X' },
+  /** Mobile number not yet verified. */
+  unverified: { id: '3', email: 'rohan.verma@example.com', password: 'Rohan@123', mobile: '9988776655', code: 'RV9T3D' },
+  /** Verified, with no bookings and no search history. */
+  fresh: { id: '4', email: 'sneha.iyer@example.com', password: 'Sneha@123', mobile: '9000012345', code: 'SI2W6B' },
+} as const;
+
+/** A mobile number and an e-mail address that no sample user has ("No user found"). */
+export const UNKNOWN_MOBILE = '9555501234';
+export const UNKNOWN_EMAIL = 'nobody@example.com';
+
+/** Ticket numbers of the sample bookings (mirrors SAMPLE_BOOKINGS in sandbox/fixtures.mjs). */
+export const SANDBOX_BOOKINGS = {
+  /** User 1, confirmed, may be cancelled (trip in 3 days). */
+  cancellable: 'BB24110310021',
+  /** User 1, confirmed, may be cancelled (trip in 12 days, two passengers). */
+  cancellableLater: 'BB24110510044',
+  /** User 1, confirmed, non-refundable: no CANCEL button. */
+  notCancellable: 'BB24110710058',
+  /** User 1, confirmed, trip already over: no CANCEL button. */
+  travelled: 'BB24101210007',
+  /** User 1, cancelled with a fee. */
+  cancelled: 'BB24100810003',
+  /** User 1, cancelled with a fee. */
+  cancelledEarlier: 'BB24092810001',
+  /** User 2, confirmed, may be cancelled. */
+  mobileUserCancellable: 'BB24110910061',
+  /** User 2, cancelled with a fee. */
+  mobileUserCancelled: 'BB24101510012',
+} as const;
+
+type RequestTarget = APIRequestContext | Page;
+
+function requestOf(target: RequestTarget): APIRequestContext {
+  return 'goto' in target ? target.request : target;
+}
+
+async function checked<T>(what: string, reply: APIResponse): Promise<T> {
+  if (!reply.ok()) throw new Error(`${what} failed: HTTP ${reply.status()} ${await reply.text()}`);
+  return (await reply.json()) as T;
+}
+
+/** Puts every sandbox record back to the sample data and clears faults and the request journal. */
+export async function resetSandbox(target: RequestTarget): Promise<void> {
+  await checked('sandbox reset', await requestOf(target).post('/__sandbox/reset'));
+}
+
+/** The OTP that the sandbox sent to a user (by mobile number or user ID) and that is still valid. */
+export async function getOtp(target: RequestTarget, who: { mobile: string } | { userId: string }): Promise<string> {
+  const params: Record<string, string> = 'mobile' in who ? { mobile: who.mobile } : { user_id: who.userId };
+  const body = await checked<{ otp: string }>('OTP lookup', await requestOf(target).get('/__sandbox/otp', { params }));
+  return body.otp;
+}
+
+export interface SandboxFault {
+  /** The first path segment after /v1/, such as "login", "stations" or "get_all_where". */
+  endpoint: string;
+  /** "html": an HTML error page; "envelope": the JSON envelope with "error" true; "drop": the connection is closed; "none": only the delay. */
+  body?: 'html' | 'envelope' | 'drop' | 'none';
+  /** HTTP status of an "html" or "envelope" reply (default 500). */
+  status?: number;
+  /** Message of an "envelope" reply. */
+  message?: string;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** How many requests the fault applies to (default 1). */
+  times?: number;
+}
+
+/** Makes the next request(s) to an endpoint fail or answer late. */
+export async function injectFault(target: RequestTarget, fault: SandboxFault): Promise<void> {
+  const params: Record<string, string> = { endpoint: fault.endpoint, body: fault.body ?? 'html' };
+  if (fault.status !== undefined) params.status = String(fault.status);
+  if (fault.message !== undefined) params.message = fault.message;
+  if (fault.delayMs !== undefined) params.delay_ms = String(fault.delayMs);
+  if (fault.times !== undefined) params.times = String(fault.times);
+  await checked('sandbox fault', await requestOf(target).post('/__sandbox/fault', { params }));
+}
+
+export interface SandboxRequest {
+  method: string;
+  /** The request path as received (still percent-encoded). */
+  path: string;
+  endpoint: string;
+  /** The form body as [key, value] pairs in the order sent; passwords masked. */
+  form: [string, string][];
+  status: number;
+}
+
+/** The API requests the sandbox received since its last reset, optionally of one endpoint. */
+export async function sandboxRequests(target: RequestTarget, endpoint?: string): Promise<SandboxRequest[]> {
+  const params = endpoint ? { endpoint } : undefined;
+  const body = await checked<{ requests: SandboxRequest[] }>('request journal', await requestOf(target).get('/__sandbox/requests', { params }));
+  return body.requests;
+}

@@ -1,0 +1,467 @@
+// @vitest-environment node
+import http from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SANDBOX_BOOKINGS, SANDBOX_USERS, UNKNOWN_EMAIL as MIRROR_UNKNOWN_EMAIL, UNKNOWN_MOBILE as MIRROR_UNKNOWN_MOBILE } from '../e2e/helpers.ts';
+import { SAMPLE_BOOKINGS, SAMPLE_USERS, UNKNOWN_EMAIL, UNKNOWN_MOBILE } from './fixtures.mjs';
+import { createSandboxServer } from './server.mjs';
+import { OTP_LIFETIME_MS } from './store.mjs';
+
+const { email: emailUser, mobile: mobileUser, unverified, fresh } = SAMPLE_USERS;
+
+let workDir;
+let distDir;
+let server;
+let base;
+let clockOffsetMs = 0;
+const logLines = [];
+
+beforeAll(async () => {
+  workDir = mkdtempSync(path.join(tmpdir(), 'sandbox-test-'));
+  distDir = path.join(workDir, 'dist');
+  mkdirSync(path.join(distDir, 'assets'), { recursive: true });
+  writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(path.join(distDir, 'assets', 'app-1234.js'), 'console.log(1);');
+  writeFileSync(path.join(workDir, 'secret.txt'), 'outside the app folder');
+  server = createSandboxServer({
+    distDir,
+    log: (line) => logLines.push(line),
+    now: () => new Date(Date.now() + clockOffsetMs),
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${server.address().port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  clockOffsetMs = 0;
+  server.resetSandbox();
+  logLines.length = 0;
+});
+
+async function get(pathname) {
+  const res = await fetch(base + pathname);
+  return { status: res.status, type: res.headers.get('content-type'), body: await res.json() };
+}
+
+async function post(pathname, fields) {
+  const res = await fetch(base + pathname, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { status: res.status, type: res.headers.get('content-type'), body: await res.json() };
+}
+
+/** A request with the path sent exactly as written (fetch would normalise "..", "\" and the like). */
+function rawGet(rawPath) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base}/`, { path: rawPath }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const history = (id) => `/v1/get_all_where/bookings/Booking/user_id=${id}%20order%20by%20ID%20desc`;
+
+async function otpOf(userId) {
+  const res = await fetch(`${base}/__sandbox/otp?user_id=${userId}`);
+  return res.status === 200 ? (await res.json()).otp : null;
+}
+
+const USER_KEYS = [
+  'name', 'ID', 'email', 'mobile', 'password', 'code', 'pincode', 'reset_code', 'reset_initiated_at',
+  'reset_expired_at', 'city', 'created_at', 'status', 'updated_at', 'otp', 'verified_mobile',
+];
+
+describe('replies', () => {
+  it('wrap every answer in the envelope, as UTF-8 JSON with status 201', async () => {
+    const { status, type, body } = await get('/v1/get_configs');
+    expect(status).toBe(201);
+    expect(type).toBe('application/json; charset=utf-8');
+    expect(Object.keys(body.result)).toEqual(['error', 'message', 'data']);
+    expect(body.result.error).toBe(false);
+  });
+
+  it.each([
+    ['an unknown endpoint', '/v1/no_such_thing', 404],
+    ['a wrong verb', '/v1/login', 405],
+    ['a user ID that is not digits', '/v1/quick_view/1%20or%201', 400],
+    ['malformed percent-encoding', '/v1/stations/%E0%A4', 400],
+  ])('refuse %s with an error envelope', async (_what, pathname, status) => {
+    const reply = await get(pathname);
+    expect(reply.status).toBe(status);
+    expect(reply.body.result.error).toBe(true);
+    expect(typeof reply.body.result.message).toBe('string');
+  });
+
+  it('refuse a POST body that is not form-encoded', async () => {
+    const res = await fetch(`${base}/v1/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect(res.status).toBe(415);
+    expect((await res.json()).result.error).toBe(true);
+  });
+
+  it('serve the offer banners that the configuration names under the base URL', async () => {
+    const { body } = await get('/v1/get_configs');
+    const banners = ['offer_banner_1', 'offer_banner_2', 'offer_banner_3', 'offer_banner_4'].map((k) => body.result.data[k]);
+    expect(banners.filter((b) => b !== '')).toHaveLength(3);
+    for (const banner of banners.filter((b) => b !== '')) {
+      const res = await fetch(`${base}/v1/${banner}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await res.text()).toContain('<svg');
+    }
+  });
+});
+
+describe('login', () => {
+  it.each([
+    ['right e-mail and password', { email: emailUser.email, password: emailUser.password }, false, 'Login successfully'],
+    ['e-mail in other letter case', { email: emailUser.email.toUpperCase(), password: emailUser.password }, false, 'Login successfully'],
+    ['wrong password', { email: emailUser.email, password: 'travel@123' }, true, 'Invalid email or password'],
+    ['unknown e-mail', { email: UNKNOWN_EMAIL, password: 'x1234' }, true, 'No user found'],
+    ['empty password', { email: emailUser.email, password: '' }, true, 'Please enter the email and password'],
+  ])('by e-mail: %s', async (_what, form, error, message) => {
+    const { status, body } = await post('/v1/login', form);
+    expect(status).toBe(201);
+    expect(body.result.error).toBe(error);
+    expect(body.result.message).toContain(message);
+    if (!error) expect(body.result.data.ID).toBe(emailUser.id);
+  });
+
+  it('sends the user with its sixteen keys as texts, never the password itself or the OTP', async () => {
+    const { body } = await post('/v1/login_mobile', { mobile: mobileUser.mobile });
+    const user = body.result.data;
+    expect(Object.keys(user)).toEqual(USER_KEYS);
+    for (const value of Object.values(user)) expect(value === null || typeof value === 'string').toBe(true);
+    expect(JSON.stringify(body)).not.toContain(mobileUser.password);
+    expect(user.otp).toBeNull();
+    expect(JSON.stringify(body)).not.toContain(await otpOf(mobileUser.id));
+  });
+
+  it.each([
+    ['ten digits', mobileUser.mobile],
+    ['with +91', `+91${mobileUser.mobile}`],
+    ['with a leading 0', `0${mobileUser.mobile}`],
+  ])('by mobile number (%s) finds the user and sends an OTP', async (_what, mobile) => {
+    const { body } = await post('/v1/login_mobile', { mobile });
+    expect(body.result.error).toBe(false);
+    expect(body.result.data.ID).toBe(mobileUser.id);
+    const otp = await otpOf(mobileUser.id);
+    expect(otp).toMatch(/^[0-9]{6}$/);
+    expect(logLines.some((l) => l.includes(otp))).toBe(true);
+  });
+
+  it.each([UNKNOWN_MOBILE, 'abc', ''])('by an unknown mobile number "%s" is refused', async (mobile) => {
+    const { body } = await post('/v1/login_mobile', { mobile });
+    expect(body.result.error).toBe(true);
+    if (mobile !== '') expect(body.result.message).toContain('No user found');
+  });
+
+  it('of an unverified user answers "verified_mobile" "0" and leaves an OTP to verify with', async () => {
+    const { body } = await post('/v1/login', { email: unverified.email, password: unverified.password });
+    expect(body.result.error).toBe(false);
+    expect(body.result.data.verified_mobile).toBe('0');
+    expect(await otpOf(unverified.id)).toMatch(/^[0-9]{6}$/);
+  });
+});
+
+describe('OTP', () => {
+  it('verifies the right code once and marks the mobile number verified', async () => {
+    await post('/v1/login', { email: unverified.email, password: unverified.password });
+    const otp = await otpOf(unverified.id);
+    const wrong = otp === '000000' ? '111111' : '000000';
+    expect((await post('/v1/verify_otp', { ID: unverified.id, otp: wrong })).body.result).toMatchObject({ error: true, message: 'Invalid OTP' });
+
+    const ok = await post('/v1/verify_otp', { ID: unverified.id, otp });
+    expect(ok.body.result).toMatchObject({ error: false, message: 'Mobile number verified successfully' });
+    expect(ok.body.result.data.verified_mobile).toBe('1');
+    expect((await post('/v1/verify_otp', { ID: unverified.id, otp })).body.result.error).toBe(true);
+    expect(await otpOf(unverified.id)).toBeNull();
+  });
+
+  it('resend replaces the code by a new one, by the user code', async () => {
+    await post('/v1/login_mobile', { mobile: mobileUser.mobile });
+    const first = await otpOf(mobileUser.id);
+    for (let i = 0; i < 5; i++) {
+      const { body } = await get(`/v1/resend_otp/${mobileUser.code}`);
+      expect(body.result).toMatchObject({ error: false, message: 'Otp sent successfully' });
+      if ((await otpOf(mobileUser.id)) !== first) break;
+    }
+    const latest = await otpOf(mobileUser.id);
+    expect(latest).not.toBe(first);
+    expect((await post('/v1/verify_otp', { ID: mobileUser.id, otp: first })).body.result.error).toBe(true);
+    expect((await post('/v1/verify_otp', { ID: mobileUser.id, otp: latest })).body.result.error).toBe(false);
+  });
+
+  it.each([
+    ['an unknown user code', () => get('/v1/resend_otp/NOSUCH')],
+    ['an unknown user ID', () => post('/v1/verify_otp', { ID: '999', otp: '123456' })],
+  ])('refuses %s with "No user found"', async (_what, send) => {
+    expect((await send()).body.result).toMatchObject({ error: true, message: 'No user found' });
+  });
+
+  it('refuses an expired code', async () => {
+    await post('/v1/login_mobile', { mobile: mobileUser.mobile });
+    const otp = await otpOf(mobileUser.id);
+    clockOffsetMs = OTP_LIFETIME_MS + 1000;
+    expect((await post('/v1/verify_otp', { ID: mobileUser.id, otp })).body.result).toMatchObject({ error: true, message: 'Otp expired. Please resend the otp' });
+  });
+
+  it('finds the code by mobile number too, and answers 404 when none is pending', async () => {
+    expect((await fetch(`${base}/__sandbox/otp?mobile=${fresh.mobile}`)).status).toBe(404);
+    await post('/v1/login_mobile', { mobile: fresh.mobile });
+    const res = await fetch(`${base}/__sandbox/otp?mobile=${fresh.mobile}`);
+    expect((await res.json()).otp).toBe(await otpOf(fresh.id));
+  });
+
+  it('sign-up makes an unverified user that the OTP then verifies and that can log in', async () => {
+    const form = { email: 'kiran.rao@example.com', password: 'abcd', mobile: '9012345678', name: 'Kiran Rao' };
+    const { body } = await post('/v1/register', form);
+    expect(body.result.error).toBe(false);
+    const user = body.result.data;
+    expect(user).toMatchObject({ name: 'Kiran Rao', email: form.email, mobile: form.mobile, verified_mobile: '0' });
+    expect((await post('/v1/verify_otp', { ID: user.ID, otp: await otpOf(user.ID) })).body.result.error).toBe(false);
+    expect((await post('/v1/login', { email: form.email, password: 'abcd' })).body.result.data.verified_mobile).toBe('1');
+    expect((await post('/v1/register', form)).body.result).toMatchObject({ error: true, message: 'This email address is already registered' });
+  });
+});
+
+describe('booking history', () => {
+  it('lists a user\'s bookings newest first, every field a text and the JSON texts decodable', async () => {
+    const { status, body } = await get(history(emailUser.id));
+    expect(status).toBe(201);
+    const list = body.result.data;
+    expect(list.length).toBeGreaterThanOrEqual(6);
+    for (const b of list) {
+      expect(Object.keys(b)).toHaveLength(15);
+      for (const value of Object.values(b)) expect(value === null || typeof value === 'string').toBe(true);
+      const detail = JSON.parse(b.booking_data);
+      expect(Object.keys(detail)).toHaveLength(52);
+      expect(JSON.parse(detail.selected_ticket_passengers).length).toBeGreaterThan(0);
+      expect(JSON.parse(b.order_data).data.travelDate).toBe(b.travel_date);
+    }
+    const created = list.map((b) => b.created_at);
+    expect([...created].sort().reverse()).toEqual(created);
+    expect(new Set(list.map((b) => b.is_cancelled))).toEqual(new Set(['0', '1']));
+  });
+
+  it('gives a user without bookings an empty list', async () => {
+    expect((await get(history(fresh.id))).body.result).toMatchObject({ error: false, data: [] });
+  });
+
+  it.each([
+    ['extra SQL after the ID', '/v1/get_all_where/bookings/Booking/user_id=1%20or%201=1%20order%20by%20ID%20desc'],
+    ['a quoted ID', "/v1/get_all_where/bookings/Booking/user_id='1'%20order%20by%20ID%20desc"],
+    ['no ID', '/v1/get_all_where/bookings/Booking/user_id=%20order%20by%20ID%20desc'],
+    ['another order', '/v1/get_all_where/bookings/Booking/user_id=1%20order%20by%20ID%20asc'],
+    ['another table', '/v1/get_all_where/users/User/user_id=1%20order%20by%20ID%20desc'],
+    ['"+" for the spaces', '/v1/get_all_where/bookings/Booking/user_id=1+order+by+ID+desc'],
+    ['a trailing segment', '/v1/get_all_where/bookings/Booking/user_id=1%20order%20by%20ID%20desc/x'],
+    ['the query split by a slash', '/v1/get_all_where/bookings/Booking/user_id=1%20order%20by%20ID/desc'],
+    ['a doubled space', '/v1/get_all_where/bookings/Booking/user_id=1%20%20order%20by%20ID%20desc'],
+  ])('refuses a history path with %s', async (_what, pathname) => {
+    const { status, body } = await get(pathname);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(body.result.error).toBe(true);
+    expect(body.result.data).toEqual([]);
+  });
+
+  it('recent lists show the user\'s searches and bookings', async () => {
+    const { body } = await get(`/v1/quick_view/${emailUser.id}`);
+    expect(body.result.data.search).toHaveLength(5);
+    expect(Object.keys(body.result.data.search[0])).toEqual(['from_name', 'to_name', 'from_code', 'to_code']);
+    expect(body.result.data.booking.length).toBeGreaterThan(0);
+    expect(Object.keys(body.result.data.booking[0])).toEqual(['provider_name', 'travels_name', 'bus_type', 'fare', 'created_at']);
+  });
+});
+
+describe('cancellation', () => {
+  const cancel = (booking_id, reason = 'change of plan') => post('/v1/block_seat', { booking_id, reason });
+  const findBooking = async (userId, code) => (await get(history(userId))).body.result.data.find((b) => b.order_code === code);
+
+  it('cancels a confirmed ticket with the fee of the charge row in force, and only once', async () => {
+    const before = await findBooking(emailUser.id, SAMPLE_BOOKINGS.cancellable);
+    expect(before).toMatchObject({ is_cancelled: '0', valid_for_cancel: '0' });
+    // The trip is three days ahead, inside the first window (30 days to 2 days before departure).
+    const firstRow = JSON.parse(before.cancel_term)[0];
+
+    const { status, body } = await cancel(SAMPLE_BOOKINGS.cancellable);
+    expect(status).toBe(201);
+    expect(body.result).toMatchObject({ error: false, message: 'Ticket cancelled successfully' });
+
+    const after = await findBooking(emailUser.id, SAMPLE_BOOKINGS.cancellable);
+    expect(after).toMatchObject({ is_cancelled: '1', valid_for_cancel: '1' });
+    expect(Number(after.cancellation_fee)).toBe(Number(firstRow.deductionAmount));
+    expect(Number(after.refund_amt)).toBeCloseTo(Number(before.grand_total) - Number(firstRow.deductionAmount), 2);
+
+    expect((await cancel(SAMPLE_BOOKINGS.cancellable)).body.result).toMatchObject({ error: true, message: 'This ticket is already cancelled' });
+  });
+
+  it.each([
+    ['a non-refundable ticket', SAMPLE_BOOKINGS.notCancellable, 'change of plan', 'This ticket can not be cancelled'],
+    ['a finished trip', SAMPLE_BOOKINGS.travelled, 'change of plan', 'This ticket can not be cancelled'],
+    ['a cancelled ticket', SAMPLE_BOOKINGS.cancelled, 'change of plan', 'This ticket is already cancelled'],
+    ['an unknown ticket', 'BB000', 'change of plan', 'No booking found for this ticket number'],
+    ['a blank reason', SAMPLE_BOOKINGS.cancellableLater, '  ', 'Please give the reason for cancellation'],
+  ])('refuses %s with status 201 and a message', async (_what, code, reason, message) => {
+    const { status, body } = await cancel(code, reason);
+    expect(status).toBe(201);
+    expect(body.result).toMatchObject({ error: true, message });
+  });
+
+  it('refuses a ticket whose bus has left, whatever the record says', async () => {
+    clockOffsetMs = 13 * 24 * 60 * 60 * 1000;
+    expect((await cancel(SAMPLE_BOOKINGS.cancellableLater)).body.result).toMatchObject({ error: true, message: 'This ticket can not be cancelled after departure' });
+  });
+
+  it('takes the whole fare in the last hours before departure', async () => {
+    const booking = await findBooking(emailUser.id, SAMPLE_BOOKINGS.cancellableLater);
+    const [h, m] = JSON.parse(booking.booking_data).selected_boarding_datetime.split(/[: ]/);
+    const [y, mo, d] = booking.travel_date.split('-').map(Number);
+    const departure = new Date(y, mo - 1, d, (Number(h) % 12) + 12, Number(m));
+    clockOffsetMs = departure.getTime() - 60 * 60 * 1000 - Date.now();
+    expect((await cancel(SAMPLE_BOOKINGS.cancellableLater)).body.result.error).toBe(false);
+    const after = await findBooking(emailUser.id, SAMPLE_BOOKINGS.cancellableLater);
+    const lastRow = JSON.parse(booking.cancel_term).at(-1);
+    expect(Number(after.cancellation_fee)).toBe(Number(lastRow.deductionAmount));
+  });
+
+  it('reset brings the sample bookings back', async () => {
+    await cancel(SAMPLE_BOOKINGS.cancellable);
+    expect((await fetch(`${base}/__sandbox/reset`, { method: 'POST' })).status).toBe(200);
+    expect(await findBooking(emailUser.id, SAMPLE_BOOKINGS.cancellable)).toMatchObject({ is_cancelled: '0' });
+  });
+});
+
+describe('stations', () => {
+  const names = async (query) => (await get(`/v1/stations/${query}`)).body.result.data.map((s) => s.name);
+
+  it.each([
+    ['pu', ['Pune', 'Jaipur', 'Nagpur', 'Udaipur', 'Puducherry', 'Kolhapur']],
+    ['MUM', ['Mumbai', 'Navi Mumbai']],
+    ['navi%20m', ['Navi Mumbai']],
+    ['bengaluru', ['Bengaluru']],
+    ['zzz', []],
+    ['a%2Fb', []],
+    ['%3F', []],
+  ])('"%s" finds the cities whose name holds it, in any case', async (query, expected) => {
+    expect(await names(query)).toEqual(expected);
+  });
+
+  it('sends each station with texts only', async () => {
+    const [station] = (await get('/v1/stations/chennai')).body.result.data;
+    expect(station).toEqual({ ID: '4', code: 'MAA', name: 'Chennai', status: '1', created_at: expect.any(String) });
+  });
+
+  it('search history answers 201 with the user\'s rows', async () => {
+    const { status, body } = await get(`/v1/search_history/${emailUser.id}`);
+    expect(status).toBe(201);
+    expect(body.result.data[0]).toEqual({ from_name: 'Pune', to_name: 'Bengaluru', from_code: 'PNQ', to_code: 'BLR' });
+  });
+});
+
+describe('profile', () => {
+  it('updates name, city and PIN code from a form with "+" spaces and UTF-8 escapes', async () => {
+    const res = await fetch(`${base}/v1/update_user_profile/${emailUser.id}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: 'name=Aarav+Sh%C3%A4rma&city=Navi+Mumbai&pincode=400703',
+    });
+    expect(res.status).toBe(201);
+    expect((await res.json()).result.data).toMatchObject({ name: 'Aarav Shärma', city: 'Navi Mumbai', pincode: '400703' });
+    expect((await get(`/v1/get_userdetail/${emailUser.id}`)).body.result.data.name).toBe('Aarav Shärma');
+  });
+
+  it.each([
+    [{ name: ' ', city: 'Pune', pincode: '411001' }, 'Please enter the name'],
+    [{ name: 'A', city: 'Pune', pincode: '4110' }, 'Please enter a valid 6 digit pin code'],
+  ])('refuses %o', async (form, message) => {
+    expect((await post(`/v1/update_user_profile/${emailUser.id}`, form)).body.result).toMatchObject({ error: true, message });
+  });
+
+  it('answers "No user found" for an unknown user', async () => {
+    expect((await get('/v1/get_userdetail/999')).body.result).toMatchObject({ error: true, message: 'No user found' });
+  });
+});
+
+describe('sandbox routes', () => {
+  it('a fault makes the next request fail, then the endpoint works again', async () => {
+    expect((await fetch(`${base}/__sandbox/fault?endpoint=login&status=500&body=html`, { method: 'POST' })).status).toBe(200);
+    const failed = await fetch(`${base}/v1/login`, { method: 'POST' });
+    expect(failed.status).toBe(500);
+    expect(failed.headers.get('content-type')).toContain('text/html');
+    const { body } = await post('/v1/login', { email: emailUser.email, password: emailUser.password });
+    expect(body.result.error).toBe(false);
+  });
+
+  it('the journal keeps the form in order with passwords masked', async () => {
+    await post('/v1/login', { email: emailUser.email, password: emailUser.password });
+    const { requests } = await (await fetch(`${base}/__sandbox/requests?endpoint=login`)).json();
+    expect(requests[0].form).toEqual([['email', emailUser.email], ['password', '***']]);
+    expect(JSON.stringify(requests)).not.toContain(emailUser.password);
+  });
+
+  it('the test helpers mirror the sample credentials and tickets', () => {
+    expect(SANDBOX_USERS).toEqual(SAMPLE_USERS);
+    expect(SANDBOX_BOOKINGS).toEqual(SAMPLE_BOOKINGS);
+    expect([MIRROR_UNKNOWN_EMAIL, MIRROR_UNKNOWN_MOBILE]).toEqual([UNKNOWN_EMAIL, UNKNOWN_MOBILE]);
+  });
+
+  it('passwords never reach the console', async () => {
+    await post('/v1/register', { email: 'a.b@example.com', password: 'Secret#991', mobile: '9012300000', name: 'A B' });
+    await post('/v1/login', { email: emailUser.email, password: emailUser.password });
+    expect(logLines.join('\n')).not.toMatch(/Secret#991|Travel@123/);
+  });
+});
+
+describe('the app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/some/screen', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/assets/app-1234.js', 'text/javascript; charset=utf-8', 'console.log(1);'],
+  ])('%s is served from dist/', async (pathname, type, text) => {
+    const res = await rawGet(pathname);
+    expect(res).toMatchObject({ status: 200, type, text });
+  });
+
+  it('a missing asset is 404, not the page', async () => {
+    expect((await rawGet('/assets/missing.js')).status).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%00index.html',
+  ])('refuses the path %s', async (rawPath) => {
+    const res = await rawGet(rawPath);
+    expect(res.status).toBe(400);
+    expect(res.text).not.toContain('outside the app folder');
+  });
+
+  it('without a build answers 503 for the pages while the API works', async () => {
+    const bare = createSandboxServer({ distDir: path.join(workDir, 'no-dist'), log: false });
+    await new Promise((resolve) => bare.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${bare.address().port}`;
+      expect((await fetch(`${url}/`)).status).toBe(503);
+      expect((await fetch(`${url}/v1/get_configs`)).status).toBe(201);
+    } finally {
+      await new Promise((resolve) => bare.close(resolve));
+    }
+  });
+});
