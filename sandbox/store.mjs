@@ -70,9 +70,9 @@ export function normaliseMobile(text) {
   return m ? m[1] : null;
 }
 
-/** Compact list text of records: each as compact JSON with every blank removed, joined by ", ". */
+/** Compact list text of records as this app sends it: each as compact JSON, joined by ", ". */
 function compactList(items) {
-  return `[${items.map((item) => JSON.stringify(item).replaceAll(' ', '')).join(', ')}]`;
+  return `[${items.map((item) => JSON.stringify(item)).join(', ')}]`;
 }
 
 /**
