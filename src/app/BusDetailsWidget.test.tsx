@@ -1,8 +1,8 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NavigatorStack } from '../platform/navigator';
 import { flush, mountState, renderScreen } from '../platform/testing/harness';
 import { HistoryBooking } from './api/HistoryBooking';
@@ -289,7 +289,7 @@ describe('cancellation', () => {
     const sent = answer(201, '{"result":{"error":false,"message":"Ticket cancelled"}}', [], gate);
     const { navigator } = openTicket();
     await giveReason('Change Of Plan');
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(sent).toHaveLength(1));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     // Back closes the loading dialog, back again closes the ticket; then another screen opens.
     await act(() => navigator.handleBack());

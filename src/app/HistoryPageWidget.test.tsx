@@ -1,8 +1,8 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { flush, renderScreen, topElement } from '../platform/testing/harness';
 import { BusDetailsWidget } from './BusDetailsWidget';
@@ -148,7 +148,7 @@ describe('fetching and splitting', () => {
       }),
     );
     renderScreen(<HistoryPageWidget />);
-    await vi.waitFor(() => expect(asked).toBe(1));
+    await waitFor(() => expect(asked).toBe(1));
     await flush();
     await flush();
     expect(within(panel()).getByText('Fetching')).toBeVisible();
