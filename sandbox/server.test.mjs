@@ -396,6 +396,153 @@ describe('profile', () => {
   });
 });
 
+describe('booking a ticket', () => {
+  const inDays = (days) => {
+    const d = new Date();
+    const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  };
+  const date = inDays(4);
+  const searchPath = (provider, from = 'PNQ', to = 'BLR', when = date) => `/v1/get_buses/${from}/${to}/${when}/Pune/Bengaluru/${emailUser.id}/${provider}`;
+
+  async function firstTrip(provider) {
+    const { body } = await get(searchPath(provider));
+    return body.result.data[0];
+  }
+
+  async function seatsOf(trip) {
+    const { body } = await get(`/v1/get_seats/${trip.provider_id}/PNQ/BLR/${date}/${trip.trip_code}/${trip.stage_code}`);
+    return body.result.data;
+  }
+
+  function seatBlockForm(trip, seats) {
+    return {
+      mobile: emailUser.mobile, email: emailUser.email, trip_code: trip.trip_code, from_station: 'PNQ', travel_date: date,
+      to_station: 'BLR', boarding_point: trip.boarding[0].code, dropping_point: trip.dropping[0].code, provider: trip.provider_id,
+      seats: `[${seats.map((s) => JSON.stringify({ code: s.seat_code, name: s.seat_name, fare: s.seat_fare, passenger: 'Aarav Sharma', age: '29', gender: 'F' })).join(', ')}]`,
+    };
+  }
+
+  function bookingForm(trip, seat, pnr, outcome = { response_code: '0', transaction_id: 'pay_Sandbox123', error_desc: '' }) {
+    const detail = {
+      selected_from: trip.from_station, selected_to: trip.to_station, selected_boarding_name: trip.boarding[0].name,
+      selected_boarding_datetime: trip.boarding[0].date_time, selected_dropping_name: trip.dropping[0].name,
+      selected_dropping_datetime: trip.dropping[0].date_time, selected_trip: trip.trip_code,
+      selected_ticket_passengers: `[${JSON.stringify({ code: seat.seat_code, name: seat.seat_name, fare: seat.seat_fare, passenger: 'Aarav Sharma', age: '29', gender: 'M' })}]`,
+      selected_ticket_pnr: pnr, selected_bus_type: trip.bus_type, selected_travels: trip.travels_name, provider: trip.provider_id, selected_date: date,
+    };
+    return {
+      address_line_1: '', address_line_2: '', amount: `${seat.seat_fare.split('.')[0]}.00`, city: 'Pune', payment_origin_url: 'http://127.0.0.1/',
+      country: 'IND', currency: 'INR', description: 'Ticket booking', name: 'Aarav Sharma', email: emailUser.email, phone: emailUser.mobile,
+      state: '', udf1: '', udf2: '1000.0', udf3: emailUser.id, udf4: pnr, udf5: '', zip_code: '411001',
+      booking_detail: JSON.stringify(detail),
+      cancellation_term: `[${trip.cancellation.map((r) => JSON.stringify({ code: null, ...r })).join(', ')}]`,
+      ...outcome,
+    };
+  }
+
+  it('lists the active providers, "2" and "6" among them', async () => {
+    const ids = (await get('/v1/get_active_provider')).body.result.data.map((p) => p.ID);
+    expect(ids).toEqual(expect.arrayContaining(['2', '6']));
+  });
+
+  it('searches buses per provider with the fields and types the bus list reads', async () => {
+    const { status, body } = await get(searchPath('1'));
+    expect(status).toBe(201);
+    const [trip] = body.result.data;
+    expect(trip).toMatchObject({ from_station: 'Pune', to_station: 'Bengaluru', provider_id: '1', date });
+    expect(Number.isInteger(trip.seats_avail)).toBe(true);
+    expect(trip.from_time).toMatch(/^\d{2}:\d{2} (am|pm)$/);
+    expect(trip.fare.every((f) => Number.isInteger(f.amount))).toBe(true);
+    expect(Object.keys(trip.tax)).toEqual(['c_gst', 's_gst', 'u_gst', 'gstin', 'trade_name']);
+    expect(Object.keys(trip.cancellation[0])).toEqual(['fromValue', 'toValue', 'deductionAmount', 'policyPattern', 'percentageFlag']);
+    expect(trip.boarding.length).toBeGreaterThan(0);
+    expect((await get(searchPath('1'))).body).toEqual(body);
+  });
+
+  it.each([
+    ['a past date', searchPath('1', 'PNQ', 'BLR', inDays(-1))],
+    ['an unknown station', searchPath('1', 'XXX', 'BLR')],
+    ['a route too long for a bus', searchPath('1', 'CCU', 'COK')],
+  ])('finds no buses for %s', async (_what, pathname) => {
+    expect((await get(pathname)).body.result).toMatchObject({ error: false, data: [] });
+  });
+
+  it('blocks free seats, books them once, and the booking reaches the history as cancellable', async () => {
+    const trip = await firstTrip('1');
+    const { seats, boarding } = await seatsOf(trip);
+    expect(boarding.length).toBeGreaterThan(0);
+    const free = seats.find((s) => s.seat_status === s.avail_for_all_value);
+    const block = await post('/v1/block_seat', seatBlockForm(trip, [free]));
+    expect(block.status).toBe(201);
+    const pnr = block.body.result.data.booking_pnr;
+    expect(pnr).toMatch(/^PNR\d+$/);
+    expect((await seatsOf(trip)).seats.find((s) => s.seat_code === free.seat_code).seat_status).toBe('BO');
+    expect((await post('/v1/block_seat', seatBlockForm(trip, [free]))).body.result).toMatchObject({ error: true, message: `Seat ${free.seat_name} is no longer available` });
+
+    const booked = await post('/v1/create_booking_mobile', bookingForm(trip, free, pnr));
+    expect(booked.status).toBe(201);
+    expect(booked.body.result.error).toBe(false);
+    expect((await post('/v1/create_booking_mobile', bookingForm(trip, free, pnr))).body.result.error).toBe(true);
+
+    const [newest] = (await get(history(emailUser.id))).body.result.data;
+    expect(newest).toMatchObject({ order_code: booked.body.result.data.order_code, travel_date: date, is_cancelled: '0', valid_for_cancel: '0' });
+    expect(JSON.parse(newest.booking_data).selected_ticket_pnr).toBe(pnr);
+    expect((await post('/v1/block_seat', { booking_id: newest.order_code, reason: 'plans changed' })).body.result.error).toBe(false);
+  });
+
+  it('a failed payment is answered without booking anything', async () => {
+    const trip = await firstTrip('1');
+    const free = (await seatsOf(trip)).seats.find((s) => s.seat_status === 'AL');
+    const before = (await get(history(emailUser.id))).body.result.data.length;
+    const reply = await post('/v1/create_booking_mobile', bookingForm(trip, free, 'PNR1', { response_code: '1', transaction_id: '', error_desc: 'Payment cancelled by user' }));
+    expect(reply.body.result.error).toBe(false);
+    expect((await get(history(emailUser.id))).body.result.data).toHaveLength(before);
+  });
+
+  it.each([
+    ['a ladies seat for a man', (seats) => seats.find((s) => s.seat_status === 'AF'), { gender: 'M' }, 'is reserved for ladies'],
+    ['a booked seat', (seats) => seats.find((s) => s.seat_status === 'BO'), {}, 'is no longer available'],
+    ['a wrong fare', (seats) => seats.find((s) => s.seat_status === 'AL'), { fare: '1.00' }, 'has changed'],
+    ['an empty age', (seats) => seats.find((s) => s.seat_status === 'AL'), { age: '' }, 'valid age'],
+  ])('refuses a seat block of %s', async (_what, choose, change, message) => {
+    const trips = [...(await get(searchPath('1'))).body.result.data, ...(await get(searchPath('3'))).body.result.data];
+    for (const trip of trips) {
+      const seat = choose((await seatsOf(trip)).seats);
+      if (!seat) continue;
+      const form = seatBlockForm(trip, [seat]);
+      const [item] = JSON.parse(form.seats);
+      form.seats = `[${JSON.stringify({ ...item, ...change })}]`;
+      const { body } = await post('/v1/block_seat', form);
+      expect(body.result.error).toBe(true);
+      expect(body.result.message).toContain(message);
+      return;
+    }
+    throw new Error('no trip has such a seat');
+  });
+
+  it.each([
+    ['BUS10', emailUser.id, false, '10'],
+    ['bus10', emailUser.id, false, '10'],
+    ['FIRSTRIDE', fresh.id, false, '15'],
+    ['FIRSTRIDE', emailUser.id, true, 'Invalid coupon code'],
+    ['MONSOON15', emailUser.id, true, 'This coupon code has expired'],
+    ['NOPE', emailUser.id, true, 'Invalid coupon code'],
+  ])('coupon %s for user %s', async (code, userId, error, expected) => {
+    const { status, body } = await get(`/v1/apply_coupon/${userId}/${code}`);
+    expect(status).toBe(201);
+    expect(body.result.error).toBe(error);
+    if (error) expect(body.result.message).toBe(expected);
+    else expect(body.result.data.discount_amt).toBe(expected);
+  });
+
+  it('payment configuration names a key and a logo served under the base URL', async () => {
+    const { data } = (await get('/v1/payment_configs')).body.result;
+    expect(data.razorpay_key).toMatch(/^rzp_test_/);
+    expect((await fetch(`${base}/v1/${data.razorpay_image}`)).status).toBe(200);
+  });
+});
+
 describe('sandbox routes', () => {
   it('a fault makes the next request fail, then the endpoint works again', async () => {
     expect((await fetch(`${base}/__sandbox/fault?endpoint=login&status=500&body=html`, { method: 'POST' })).status).toBe(200);
