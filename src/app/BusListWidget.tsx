@@ -35,6 +35,7 @@ export class BusListWidgetState extends WidgetState<BusListWidgetProps> {
 
   /** The travel date as the app bar shows it, "dd MMM"; a text that is not a date is shown as it came. */
   get titleDate(): string {
+    if (!/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(this.date)) return this.date;
     const day = parse(this.date, 'yyyy-MM-dd', new Date(2000, 0, 1), { locale: enUS });
     return isValid(day) ? format(day, 'dd MMM', { locale: enUS }) : this.date;
   }

@@ -305,6 +305,7 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
   /** "yyyy-MM-dd HH:mm:ss" as "dd MMM hh:mm:ss a"; a time in any other form is shown as it came. */
   formatDate(text: string | null): string {
     if (text === null) return '';
+    if (!/^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$/.test(text)) return text;
     const date = parse(text, 'yyyy-MM-dd HH:mm:ss', new Date(2000, 0, 1), { locale: enUS });
     return isValid(date) ? format(date, 'dd MMM hh:mm:ss a', { locale: enUS }) : text;
   }
