@@ -10,6 +10,7 @@ import { HomePageWidget } from './homeWidget';
 import {
   HOME_REQUEST_DELAY_MS,
   HomePageWidgetState,
+  type HomePageWidgetProps,
   LAST_DEPARTURE_DATE,
   MESSAGE_NO_DESTINATION,
   MESSAGE_NO_ORIGIN,
@@ -56,7 +57,7 @@ const EMPTY_CONFIG = { youtube_ad: null, offer_banner_1: '', offer_banner_2: '',
 function open(now?: Date) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   if (now) vi.setSystemTime(now);
-  return mountState(<HomePageWidget />, (w, c) => new HomePageWidgetState(w, c), new NavigatorStack());
+  return mountState(<HomePageWidget />, (w, c) => new HomePageWidgetState(w as HomePageWidgetProps, c), new NavigatorStack());
 }
 
 /** Opens the home screen and lets both first requests be answered. */
