@@ -1,0 +1,179 @@
+// The stack as drawn: screens under the top stay mounted with their state, the top entry
+// alone takes input, dialogs and snack bars show where they belong.
+import { StrictMode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WidgetState } from './WidgetState';
+import type { BuildContext } from './context';
+import { AlertDialog, showDialog, showLoadingDialog } from './dialogs';
+import { AppShell } from './AppShell';
+import { NavigatorStack } from './navigator';
+import { useWidgetState } from './widget';
+import { flush, renderScreen } from './testing/harness';
+
+const lifecycle = { inits: 0, disposes: 0 };
+
+class CounterState extends WidgetState<{ title: string }> {
+  count = 0;
+  picked = 'nothing';
+  override initState(): void {
+    lifecycle.inits++;
+  }
+  override dispose(): void {
+    lifecycle.disposes++;
+  }
+  increment(): void {
+    this.setState(() => this.count++);
+  }
+  async openPicker(): Promise<void> {
+    const v = await this.context.navigator.push<string>(<Picker label="Pune" />);
+    this.setState(() => (this.picked = v ?? 'none'));
+  }
+  ask(barrierDismissible: boolean): void {
+    const handle = showDialog(this.context, <AlertDialog content="Sure?" actions={[{ label: 'OK', onPress: () => handle.close() }]} />, {
+      barrierDismissible,
+    });
+  }
+}
+
+function Counter(props: { title: string }) {
+  const state = useWidgetState(props, (w, c: BuildContext) => new CounterState(w, c));
+  return (
+    <div>
+      <h1>{props.title}</h1>
+      <p>
+        Count {state.count}, picked {state.picked}
+      </p>
+      <Button onClick={() => state.increment()}>Add</Button>
+      <Button onClick={() => void state.openPicker()}>Open</Button>
+      <Button onClick={() => state.ask(true)}>Ask</Button>
+      <Button onClick={() => state.ask(false)}>Ask firmly</Button>
+    </div>
+  );
+}
+
+function Picker(props: { label: string }) {
+  const state = useWidgetState(props, (w, c) => new (class extends WidgetState<{ label: string }> {})(w, c));
+  return <Button onClick={() => state.context.route.pop(`picked ${props.label}`)}>Pick {props.label}</Button>;
+}
+
+beforeEach(async () => {
+  // Screens of the previous test close a tick after it unmounted them.
+  await new Promise((r) => setTimeout(r, 0));
+  lifecycle.inits = 0;
+  lifecycle.disposes = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('screens on the stack', () => {
+  it('keeps the screen under the top mounted with its state, hidden, and shows it again on pop', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Counter title="Home" />);
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByText('Count 1, picked nothing')).not.toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Pick Pune' }));
+    await flush();
+    expect(screen.getByText('Count 1, picked picked Pune')).toBeVisible();
+    expect(navigator.routes).toHaveLength(1);
+    expect(lifecycle).toEqual({ inits: 1, disposes: 0 });
+  });
+
+  it('under StrictMode opens a state once and closes it once, when its entry goes', async () => {
+    const navigator = new NavigatorStack();
+    void navigator.push(<Counter title="Home" />);
+    void navigator.push(<Counter title="List" />);
+    render(
+      <StrictMode>
+        <AppShell navigator={navigator} />
+      </StrictMode>,
+    );
+    await flush();
+    expect(lifecycle).toEqual({ inits: 2, disposes: 0 });
+    act(() => void navigator.pop());
+    await flush();
+    expect(lifecycle).toEqual({ inits: 2, disposes: 1 });
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+
+  it('a replaced screen is closed and the new one drawn in its place', async () => {
+    const { navigator } = renderScreen(<Counter title="Login" />);
+    act(() => void navigator.replace(navigator.top!, <Counter title="Home" />));
+    await flush();
+    expect(screen.queryByRole('heading', { name: 'Login' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(lifecycle).toEqual({ inits: 2, disposes: 1 });
+  });
+});
+
+describe('dialogs as drawn', () => {
+  it('the screen under a dialog stays visible but takes no input', async () => {
+    const user = userEvent.setup();
+    renderScreen(<Counter title="Home" />);
+    await user.click(screen.getByRole('button', { name: 'Ask' }));
+    expect(screen.getByText('Sure?')).toBeVisible();
+    const page = screen.getByText('Count 0, picked nothing').closest('.screen');
+    expect(page).toBeVisible();
+    expect(page).toHaveAttribute('inert');
+  });
+
+  it.each([
+    ['closes a dialog that allows it', 'Ask', 1],
+    ['leaves a dialog that does not', 'Ask firmly', 2],
+  ])('a tap outside %s', async (_case, button, left) => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Counter title="Home" />);
+    await user.click(screen.getByRole('button', { name: button }));
+    await user.click(document.querySelector('.MuiDialog-container')!);
+    expect(navigator.routes).toHaveLength(left);
+  });
+
+  it('the loading dialog shows a spinner alone, ignores a tap outside, and closes by its handle', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Counter title="Home" />);
+    const loading = showLoadingDialog(navigator.top!.context);
+    await flush();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await user.click(document.querySelector('.MuiDialog-container')!);
+    expect(loading.isOpen).toBe(true);
+    act(() => loading.close());
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('Escape is the back key: it closes the dialog on top and nothing under it', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Counter title="Home" />);
+    await user.click(screen.getByRole('button', { name: 'Ask firmly' }));
+    await user.keyboard('{Escape}');
+    await flush();
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByText('Sure?')).toBeNull();
+  });
+});
+
+describe('snack bars as drawn', () => {
+  it('shows the message on the screen under a dialog for four seconds, a newer one replacing it', async () => {
+    vi.useFakeTimers();
+    const { navigator } = renderScreen(<Counter title="Home" />);
+    const dialog = showDialog(navigator.top!.context, <p>Verify</p>);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    // The dialog hides the page from the accessibility tree, so look the message up by its text.
+    act(() => dialog.route.context.showSnackBar('Invalid mobile number'));
+    expect(screen.getByText('Invalid mobile number')).toBeVisible();
+    expect(screen.getByText('Invalid mobile number').closest('.screen')).toBe(screen.getByText(/^Count 0/).closest('.screen'));
+    act(() => void vi.advanceTimersByTime(3000));
+    act(() => navigator.top!.context.showSnackBar('Please enter your otp'));
+    expect(screen.queryByText('Invalid mobile number')).toBeNull();
+    act(() => void vi.advanceTimersByTime(3999));
+    expect(screen.getByText('Please enter your otp')).toBeVisible();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Please enter your otp')).toBeNull();
+  });
+});
