@@ -35,6 +35,8 @@ export function createSandboxServer(options) {
   let store;
   let faults;
   let journal;
+  /** While set, the app's pages answer 503 with this text (the app is being built). */
+  let appUnavailable = null;
 
   function reset() {
     store = createStore({ now: options.now, log });
@@ -188,6 +190,10 @@ export function createSandboxServer(options) {
     const query = new URLSearchParams(q === -1 ? '' : url.slice(q + 1));
     if (rawPath.startsWith(API_PREFIX)) return answerApi(req, res, rawPath);
     if (rawPath === SANDBOX_PREFIX || rawPath.startsWith(`${SANDBOX_PREFIX}/`)) return answerSandbox(req, res, rawPath, query);
+    if (appUnavailable !== null) {
+      sendText(res, 503, appUnavailable, { 'Retry-After': '1' });
+      return 503;
+    }
     try {
       await serveApp(req, res, distDir, rawPath);
       return res.statusCode;
@@ -214,6 +220,10 @@ export function createSandboxServer(options) {
 
   /** Puts every record back to the sample data and forgets faults and the journal. */
   server.resetSandbox = reset;
+  /** Makes the app's pages answer 503 with the text (null: serve them again); the API keeps working. */
+  server.setAppUnavailable = (text) => {
+    appUnavailable = text;
+  };
   /** The current in-memory state, for tests of the server itself. */
   Object.defineProperty(server, 'sandboxStore', { get: () => store });
   return server;

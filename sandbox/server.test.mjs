@@ -600,6 +600,17 @@ describe('the app', () => {
     expect(res.text).not.toContain('outside the app folder');
   });
 
+  it('while the app is being built answers 503 for the pages and keeps the API', async () => {
+    server.setAppUnavailable('building\n');
+    try {
+      expect(await rawGet('/')).toMatchObject({ status: 503, text: 'building\n' });
+      expect((await get('/v1/get_configs')).status).toBe(201);
+    } finally {
+      server.setAppUnavailable(null);
+    }
+    expect((await rawGet('/')).status).toBe(200);
+  });
+
   it('without a build answers 503 for the pages while the API works', async () => {
     const bare = createSandboxServer({ distDir: path.join(workDir, 'no-dist'), log: false });
     await new Promise((resolve) => bare.listen(0, '127.0.0.1', resolve));

@@ -110,11 +110,14 @@ async function main() {
   process.on('SIGTERM', stop);
 
   if (options.build) {
+    // Until the build is done, dist/ may hold an older build or half-written files.
+    server.setAppUnavailable('The app is being built; try again in a moment.\n');
     const code = await build(port);
     if (code !== 0) {
       server.close();
       fail(`the app build failed (vite exited with code ${code}); the sandbox is not started`);
     }
+    server.setAppUnavailable(null);
   } else if (!existsSync(path.join(distDir, 'index.html'))) {
     console.warn('[sandbox] --no-build: dist/ holds no built app; its pages answer 503 until it is built');
   } else if (!builtFor(port)) {
