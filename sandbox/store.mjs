@@ -149,79 +149,79 @@ export function createStore(options = {}) {
 
   // ----- bookings -----
 
-  function sampleBooking(spec, base) {
-    const from = stationsByCode.get(spec.from);
-    const to = stationsByCode.get(spec.to);
-    const travelDate = formatDate(addDays(base, spec.travel_day));
-    const created = `${formatDate(addDays(base, spec.created_day))} ${spec.created_time}`;
-    const travels = Object.values(TRAVELS).flat().find((t) => t.name === spec.travels);
-    const boarding = from.points[spec.boarding[0]];
-    const dropping = to.points[spec.dropping[0]];
-    const user = USERS.find((u) => u.ID === spec.user);
-    const fareTotal = spec.passengers.reduce((sum, p) => sum + Math.round(Number(p[4]) * 100), 0);
-    const taxPaise = Math.round((fareTotal * (spec.tax[0] + spec.tax[1])) / 100);
+  function sampleBooking(sample, base) {
+    const from = stationsByCode.get(sample.from);
+    const to = stationsByCode.get(sample.to);
+    const travelDate = formatDate(addDays(base, sample.travel_day));
+    const created = `${formatDate(addDays(base, sample.created_day))} ${sample.created_time}`;
+    const travels = Object.values(TRAVELS).flat().find((t) => t.name === sample.travels);
+    const boarding = from.points[sample.boarding[0]];
+    const dropping = to.points[sample.dropping[0]];
+    const user = USERS.find((u) => u.ID === sample.user);
+    const fareTotal = sample.passengers.reduce((sum, p) => sum + Math.round(Number(p[4]) * 100), 0);
+    const taxPaise = Math.round((fareTotal * (sample.tax[0] + sample.tax[1])) / 100);
     const total = fareTotal + taxPaise;
-    const pnr = spec.provider === '2' ? '' : `PNR${spec.order_code.slice(-7)}`;
-    const passengers = spec.passengers.map(([name, passenger, age, gender, fare], i) => ({
+    const pnr = sample.provider === '2' ? '' : `PNR${sample.order_code.slice(-7)}`;
+    const passengers = sample.passengers.map(([name, passenger, age, gender, fare], i) => ({
       code: `SC${String(10 + i * 3).padStart(3, '0')}`, name, fare, passenger, age, gender,
     }));
     const detail = bookingDetail({
-      from, to, boarding, dropping, spec, travelDate, travels, user, passengers, pnr, total,
-      boardingCode: `${from.code}${spec.provider}${spec.boarding[0] + 1}`,
-      droppingCode: `${to.code}${spec.provider}${spec.dropping[0] + 1}`,
+      from, to, boarding, dropping, sample, travelDate, travels, user, passengers, pnr, total,
+      boardingCode: `${from.code}${sample.provider}${sample.boarding[0] + 1}`,
+      droppingCode: `${to.code}${sample.provider}${sample.dropping[0] + 1}`,
     });
-    const rows = cancellationRows(Math.round(fareTotal / 100 / spec.passengers.length));
+    const rows = cancellationRows(Math.round(fareTotal / 100 / sample.passengers.length));
     let cancelTerm = '[]';
-    if (spec.term_style === 'text') {
+    if (sample.term_style === 'text') {
       cancelTerm = JSON.stringify(rows.map((r) => ({ fromValue: r.fromValue, toValue: r.toValue ?? '', deductionAmount: r.deductionAmount })));
-    } else if (spec.term_style === 'number') {
+    } else if (sample.term_style === 'number') {
       cancelTerm = JSON.stringify(rows.map((r) => ({
         fromValue: Number(r.fromValue), toValue: r.toValue === null ? null : Number(r.toValue), deductionAmount: Number(r.deductionAmount),
       })));
     }
-    const fee = spec.cancelled ? spec.cancelled.fee : '0';
+    const fee = sample.cancelled ? sample.cancelled.fee : '0';
     const feePaise = Math.round(Number(fee) * 100);
     return {
-      ID: spec.ID,
-      user_id: spec.user,
-      provider: spec.provider,
-      departure_time: spec.boarding[1],
-      reason: spec.cancelled ? spec.cancelled.reason : null,
-      travels_name: spec.travels,
-      bus_type: spec.bus_type,
+      ID: sample.ID,
+      user_id: sample.user,
+      provider: sample.provider,
+      departure_time: sample.boarding[1],
+      reason: sample.cancelled ? sample.cancelled.reason : null,
+      travels_name: sample.travels,
+      bus_type: sample.bus_type,
       boarding_name: boarding[0],
       dropping_name: dropping[0],
       travel_date: travelDate,
-      is_cancelled: spec.cancelled ? '1' : '0',
-      refund_amt: spec.cancelled ? rupees(Math.max(0, total - feePaise)) : '0',
+      is_cancelled: sample.cancelled ? '1' : '0',
+      refund_amt: sample.cancelled ? rupees(Math.max(0, total - feePaise)) : '0',
       cancellation_fee: fee,
       created_at: created,
       booking_data: JSON.stringify(detail),
       grand_total: rupees(total),
-      order_code: spec.order_code,
+      order_code: sample.order_code,
       order_data: JSON.stringify({
         status: 'success',
-        data: { travelDate, pnr, ticketNumber: spec.order_code, operator: spec.travels, seats: passengers.map((p) => p.name).join(',') },
+        data: { travelDate, pnr, ticketNumber: sample.order_code, operator: sample.travels, seats: passengers.map((p) => p.name).join(',') },
       }),
       cancel_term: cancelTerm,
-      valid_for_cancel: spec.cancellable ? '0' : '1',
+      valid_for_cancel: sample.cancellable ? '0' : '1',
     };
   }
 
-  function bookingDetail({ from, to, boarding, dropping, spec, travelDate, travels, user, passengers, pnr, total, boardingCode, droppingCode }) {
-    const tax = { c_gst: String(spec.tax[0]), s_gst: String(spec.tax[1]), u_gst: '0', gstin: travels.gstin, trade_name: travels.trade_name };
+  function bookingDetail({ from, to, boarding, dropping, sample, travelDate, travels, user, passengers, pnr, total, boardingCode, droppingCode }) {
+    const tax = { c_gst: String(sample.tax[0]), s_gst: String(sample.tax[1]), u_gst: '0', gstin: travels.gstin, trade_name: travels.trade_name };
     return {
       selected_from: from.name, selected_from_name: from.name, selected_to: to.name, selected_to_name: to.name,
-      selected_boarding: boardingCode, selected_boarding_datetime: spec.boarding[1], selected_boarding_name: boarding[0],
+      selected_boarding: boardingCode, selected_boarding_datetime: sample.boarding[1], selected_boarding_name: boarding[0],
       selected_boarding_address: boarding[1], selected_boarding_landmark: boarding[2],
       selected_boarding_lat: from.lat.toFixed(4), selected_boarding_lng: from.lng.toFixed(4), selected_boarding_number: '9822012345',
-      selected_dropping: droppingCode, selected_dropping_datetime: spec.dropping[1], selected_dropping_name: dropping[0],
+      selected_dropping: droppingCode, selected_dropping_datetime: sample.dropping[1], selected_dropping_name: dropping[0],
       selected_dropping_address: dropping[1], selected_dropping_landmark: dropping[2],
       selected_dropping_lat: to.lat.toFixed(4), selected_dropping_lng: to.lng.toFixed(4), selected_dropping_number: '9845067890',
-      selected_trip: `${spec.provider}${from.code}${to.code}`, selected_ticket_code: `ST${spec.ID}4821`,
-      selected_ticket_passengers: compactList(passengers), selected_ticket_pnr: pnr, selected_bus_type: spec.bus_type,
-      selected_coupon_type: '', selected_coupon_amt: '0', selected_tax: JSON.stringify(tax), selected_travels: spec.travels,
-      notification_mobile: user.mobile, notification_email: user.email, departure: spec.departure, provider: spec.provider,
+      selected_trip: `${sample.provider}${from.code}${to.code}`, selected_ticket_code: `ST${sample.ID}4821`,
+      selected_ticket_passengers: compactList(passengers), selected_ticket_pnr: pnr, selected_bus_type: sample.bus_type,
+      selected_coupon_type: '', selected_coupon_amt: '0', selected_tax: JSON.stringify(tax), selected_travels: sample.travels,
+      notification_mobile: user.mobile, notification_email: user.email, departure: sample.departure, provider: sample.provider,
       selected_date: travelDate, address_line_1: '', address_line_2: '', amount: rupees(total), city: user.city,
       payment_origin_url: 'http://127.0.0.1/', country: 'IND', currency: 'INR', description: 'Ticket booking',
       email: user.email, name: user.name, phone: user.mobile, state: '', udf1: '', udf2: floatText(total / 100),

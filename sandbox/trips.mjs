@@ -1,5 +1,5 @@
 // Bus trips and seat maps of the sandbox. Trips are not stored: they are worked out
-// from the route, the date and the provider with a seeded generator, so the same
+// from the route, the date and the provider with a generator keyed by them, so the same
 // search always lists the same buses and a seat map can be found again from its path.
 
 import { BUS_TYPES, TRAVELS } from './fixtures.mjs';
@@ -18,9 +18,9 @@ export function hashText(text) {
   return h >>> 0;
 }
 
-/** A small seeded generator (mulberry32) returning numbers in [0, 1). */
-export function seededRandom(seedText) {
-  let a = hashText(seedText);
+/** A small generator keyed by a text (mulberry32) returning numbers in [0, 1). */
+export function keyedRandom(keyText) {
+  let a = hashText(keyText);
   return () => {
     a = (a + 0x6d2b79f5) | 0;
     let t = Math.imul(a ^ (a >>> 15), 1 | a);
@@ -128,7 +128,7 @@ export function tripsFor(from, to, date, providerId) {
   if (!schedule || !travels || from.code === to.code) return [];
   const km = roadDistanceKm(from, to);
   if (km > MAX_ROUTE_KM) return [];
-  const random = seededRandom(`${from.code}|${to.code}|${date}|${providerId}`);
+  const random = keyedRandom(`${from.code}|${to.code}|${date}|${providerId}`);
   const durationMin = Math.max(60, Math.round(((km / AVERAGE_SPEED_KMH) * 60) / 5) * 5);
   const departures = km > 350 ? schedule.long : schedule.short;
   const trips = [];
@@ -190,7 +190,7 @@ const SEAT_TYPE_NAMES = { seater: 'Seater', semi: 'Semi Sleeper', sleeper: 'Slee
  * sandbox; a few more seats come booked by other travellers, and two are kept for women.
  */
 export function seatMapFor(trip, taken = new Set()) {
-  const random = seededRandom(`seats|${trip.trip_code}|${trip.date}`);
+  const random = keyedRandom(`seats|${trip.trip_code}|${trip.date}`);
   const fareByCode = new Map(trip.fare.map((f) => [f.seat_type, Number(f.amount)]));
   const seats = [];
   let index = 0;
@@ -230,7 +230,7 @@ export function seatMapFor(trip, taken = new Set()) {
 }
 
 /** Boarding or dropping points as the seat map sends them, with a contact number each. */
-export function seatMapPoints(points, seedText) {
-  const random = seededRandom(`points|${seedText}`);
+export function seatMapPoints(points, keyText) {
+  const random = keyedRandom(`points|${keyText}`);
   return points.map((p) => ({ ...p, number: `98${String(Math.floor(random() * 1e8)).padStart(8, '0')}` }));
 }
