@@ -1,0 +1,164 @@
+// The journey search in the browser against the sandbox: stations from the picker, a date
+// from the date picker, the bus list screen and back; recent searches and the offer banners.
+import { expect, test, type Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { PREFERENCES_STORAGE_KEY } from '../src/platform/preferences';
+import { SANDBOX_USERS, resetSandbox, sandboxRequests } from './helpers';
+
+/** The session record of sample user 1 as the app stores it after a login. */
+const SESSION = {
+  name: 'Aarav Sharma',
+  ID: SANDBOX_USERS.email.id,
+  email: SANDBOX_USERS.email.email,
+  mobile: SANDBOX_USERS.email.mobile,
+  code: SANDBOX_USERS.email.code,
+  pincode: '411001',
+  reset_initiated_at: null,
+  city: 'Pune',
+  created_at: '2024-03-14 10:22:05',
+  status: '1',
+  updated_at: '2024-09-02 18:40:11',
+  verified_mobile: '1',
+};
+
+async function startLoggedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [PREFERENCES_STORAGE_KEY, JSON.stringify({ is_login: true, userObject: JSON.stringify(SESSION) })] as const,
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
+}
+
+const en = { locale: enUS };
+const departFrom = (page: Page) => page.getByRole('button', { name: /^Depart From/ });
+const reachTo = (page: Page) => page.getByRole('button', { name: /^Reach To/ });
+const departureDate = (page: Page) => page.getByRole('button', { name: /^Departure Date/ });
+const cityField = (page: Page) => page.getByRole('textbox', { name: 'Enter city' });
+const stationRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}\\b`) });
+const busListTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+
+/** Picks a city through the station picker by typing part of its name. */
+async function pickStation(page: Page, field: 'from' | 'to', typed: string, name: string): Promise<void> {
+  await (field === 'from' ? departFrom(page) : reachTo(page)).click();
+  await expect(cityField(page)).toBeVisible();
+  // The recent stations come first, once the loading dialog has gone.
+  await expect(stationRow(page, 'Bengaluru')).toBeVisible();
+  await cityField(page).fill(typed);
+  await stationRow(page, name).click();
+  await expect(cityField(page)).toBeHidden();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+  await startLoggedIn(page);
+});
+
+test('pick two stations and a date, search, see the bus list, and come back to the same form', async ({ page }) => {
+  await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Kindly select the City Depart From!' })).toBeVisible();
+
+  await pickStation(page, 'from', 'CHE', 'Chennai');
+  await expect(departFrom(page)).toContainText('Chennai');
+  await pickStation(page, 'to', 'coim', 'Coimbatore');
+  await expect(reachTo(page)).toContainText('Coimbatore');
+  expect((await sandboxRequests(page, 'stations')).map((r) => r.path)).toEqual(['/v1/stations/che', '/v1/stations/coim']);
+
+  // A day three days ahead, from the date picker.
+  const day = addDays(new Date(), 3);
+  await departureDate(page).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('gridcell', { name: format(new Date(), 'd', en), exact: true })).toHaveAttribute('aria-selected', 'true');
+  if (day.getMonth() !== new Date().getMonth()) await dialog.getByRole('button', { name: 'Next month' }).click();
+  await dialog.getByRole('gridcell', { name: format(day, 'd', en), exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(departureDate(page)).toContainText(format(day, 'dd-MM-yyyy', en));
+
+  await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
+  await expect(busListTitle(page)).toHaveText('Chennai - Coimbatore');
+  await expect(page.getByText(format(day, 'dd MMM', en), { exact: true })).toBeVisible();
+
+  // The browser's back button is the phone's back key.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
+  await expect(departFrom(page)).toContainText('Chennai');
+  await expect(reachTo(page)).toContainText('Coimbatore');
+  await expect(departureDate(page)).toContainText(format(day, 'dd-MM-yyyy', en));
+
+  // Searching again opens the same journey.
+  await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
+  await expect(busListTitle(page)).toHaveText('Chennai - Coimbatore');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(departFrom(page)).toContainText('Chennai');
+});
+
+test('the back key leaves the station picker and keeps the chosen station', async ({ page }) => {
+  await pickStation(page, 'from', 'pun', 'Pune');
+  await departFrom(page).click();
+  await expect(stationRow(page, 'Bengaluru')).toBeVisible();
+  await page.goBack();
+  await expect(cityField(page)).toBeHidden();
+  await expect(departFrom(page)).toContainText('Pune');
+});
+
+test('the picker lists the recent stations once each, and brings them back when the field is emptied', async ({ page }) => {
+  await departFrom(page).click();
+  const rows = page.getByRole('list', { name: 'Stations' }).getByRole('button');
+  await expect(rows).toHaveCount(6);
+  await expect(rows.locator('p:first-child')).toHaveText(['Pune', 'Bengaluru', 'Mumbai', 'Goa', 'Chennai', 'Hyderabad']);
+  await cityField(page).fill('goa');
+  await expect(rows).toHaveText([/^GoaGOIIndia$/]);
+  await cityField(page).fill('');
+  await expect(rows).toHaveCount(6);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(rows).toHaveCount(6);
+});
+
+test('a recent search opens the bus list with its cities and the form date', async ({ page }) => {
+  const card = page.getByRole('region', { name: 'Recent Searches' });
+  await page.getByText('DAYAFTER').click();
+  const dayAfter = addDays(new Date(), 2);
+  await card.getByRole('button', { name: /^Pune - Bengaluru/ }).click();
+  await expect(busListTitle(page)).toHaveText('Pune - Bengaluru');
+  await expect(page.getByText(format(dayAfter, 'dd MMM', en), { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(departFrom(page)).toContainText('Pune');
+  await expect(reachTo(page)).toContainText('Bengaluru');
+  await expect(departureDate(page)).toContainText(format(dayAfter, 'dd-MM-yyyy', en));
+});
+
+test('"VIEW MORE" lists the recent searches; a row closes the dialog and opens the bus list', async ({ page }) => {
+  await page.getByRole('region', { name: 'Recent Searches' }).getByRole('button', { name: 'VIEW MORE' }).click();
+  const dialog = page.getByRole('dialog');
+  const rows = dialog.getByRole('button', { name: / - / });
+  await expect(rows).toHaveText([
+    'Pune - BengaluruIndia',
+    'Mumbai - GoaIndia',
+    'Bengaluru - ChennaiIndia',
+    'Mumbai - PuneIndia',
+    'Hyderabad - BengaluruIndia',
+  ]);
+  await rows.nth(4).click();
+  await expect(busListTitle(page)).toHaveText('Hyderabad - Bengaluru');
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(departFrom(page)).toContainText('Hyderabad');
+});
+
+test('the offer banners load under the base URL, and the recent bookings lead to the history', async ({ page }) => {
+  const banners = page.getByRole('region', { name: 'Offers' }).getByRole('img', { name: 'Offer' });
+  await expect(banners).toHaveCount(3);
+  for (const banner of await banners.all()) {
+    await expect(banner).toHaveAttribute('src', /\/v1\/uploads\/banners\/offer_banner_\d\.svg$/);
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  }
+  const bookings = page.getByRole('region', { name: 'Recent Bookings' });
+  await expect(bookings).toContainText('₹ ');
+  await bookings.getByRole('button', { name: 'VIEW MORE' }).click();
+  await expect(page.getByRole('tab', { name: 'CONFIRMED' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'History', exact: true })).toHaveClass(/Mui-selected/);
+});
