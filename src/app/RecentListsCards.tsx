@@ -19,7 +19,7 @@ function RecentSearchRow({ row, onTap }: { row: RecentSearchLocation; onTap: () 
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center', minHeight: 38, borderBottom: '1px solid #E0E0E0', textAlign: 'left', fontFamily: FONT_FAMILY }}
+      sx={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center', height: 38, boxSizing: 'border-box', borderBottom: '1px solid #E0E0E0', textAlign: 'left', fontFamily: FONT_FAMILY }}
     >
       <Typography noWrap sx={{ fontSize: 15, flex: 1, minWidth: 0, fontFamily: FONT_FAMILY }}>
         {`${row.from_name ?? ''} - ${row.to_name ?? ''}`}
@@ -61,7 +61,7 @@ export function RecentSearchesDialog({ state }: { state: HomePageWidgetState }) 
 
 function RecentBookingRow({ row, state }: { row: RecentBookings; state: HomePageWidgetState }) {
   return (
-    <Box sx={{ borderBottom: '1px solid #E0E0E0', py: 0.5 }}>
+    <Box sx={{ borderBottom: '1px solid #E0E0E0', height: 80, boxSizing: 'border-box', py: 0.5, overflow: 'hidden' }}>
       <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, fontFamily: FONT_FAMILY }}>
         {Utils.isEmpty(row.travels_name) ? 'Travel Name' : row.travels_name}
       </Typography>
