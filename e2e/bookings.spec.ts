@@ -1,0 +1,187 @@
+// Booking journeys in the browser against the sandbox: the profile (edit, save, logout),
+// the booking history with its two inner tabs, and a ticket cancelled with a reason.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PREFERENCES_STORAGE_KEY } from '../src/platform/preferences';
+import { SANDBOX_BOOKINGS, SANDBOX_USERS, injectFault, resetSandbox, sandboxRequests } from './helpers';
+
+/** The session record of sample user 1 as the app stores it after a login. */
+const SESSION = {
+  name: 'Aarav Sharma',
+  ID: SANDBOX_USERS.email.id,
+  email: SANDBOX_USERS.email.email,
+  mobile: SANDBOX_USERS.email.mobile,
+  code: SANDBOX_USERS.email.code,
+  pincode: '411001',
+  reset_initiated_at: null,
+  city: 'Pune',
+  created_at: '2024-03-14 10:22:05',
+  status: '1',
+  updated_at: '2024-09-02 18:40:11',
+  verified_mobile: '1',
+};
+
+async function storedPrefs(page: Page): Promise<{ is_login?: boolean; userObject?: string }> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as { is_login?: boolean; userObject?: string }, PREFERENCES_STORAGE_KEY);
+}
+
+/** Starts the app logged in as sample user 1: the session is written to the store, then the app restarts. */
+async function startLoggedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [PREFERENCES_STORAGE_KEY, JSON.stringify({ is_login: true, userObject: JSON.stringify(SESSION) })] as const,
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
+}
+
+const tabBar = (page: Page, name: 'Home' | 'History' | 'Profile') => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const panel = (page: Page) => page.getByRole('tabpanel');
+const cards = (page: Page) => panel(page).getByRole('button');
+const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+async function openHistory(page: Page, inner: 'CONFIRMED' | 'CANCELLED' = 'CONFIRMED'): Promise<void> {
+  await tabBar(page, 'History').click();
+  await expect(panel(page).getByText('Fetching')).toHaveCount(0);
+  await page.getByRole('tab', { name: inner }).click();
+  await expect(page.getByRole('tab', { name: inner })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Opens the ticket of the card that shows `travels` on the current inner tab. */
+async function openTicket(page: Page, travels: string): Promise<Locator> {
+  await cards(page).filter({ hasText: travels }).click();
+  await expect(page.getByText('Your ticket details')).toBeVisible();
+  return page.locator('.screen:visible');
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+  await startLoggedIn(page);
+});
+
+test('the profile is edited and saved, and shows the saved details on the next visit', async ({ page }) => {
+  await tabBar(page, 'Profile').click();
+  await expect(field(page, 'Mobile number')).toHaveValue(SANDBOX_USERS.email.mobile);
+  await expect(field(page, 'Name')).toHaveValue('Aarav Sharma');
+  await page.getByRole('button', { name: 'EDIT' }).click();
+  await field(page, 'Name').fill('Aarav K Sharma');
+  await field(page, 'City').fill('Navi Mumbai');
+  await field(page, 'Pin Code').fill('400706');
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await expect(page.getByRole('button', { name: 'EDIT' })).toBeVisible();
+
+  await expect.poll(async () => JSON.parse((await storedPrefs(page)).userObject ?? '{}') as Record<string, unknown>).toMatchObject({
+    ID: '1',
+    name: 'Aarav K Sharma',
+    city: 'Navi Mumbai',
+    pincode: '400706',
+  });
+  const stored = JSON.parse((await storedPrefs(page)).userObject ?? '{}') as Record<string, unknown>;
+  expect(stored).not.toHaveProperty('password');
+  expect((await storedPrefs(page)).is_login).toBe(true);
+  const [update] = await sandboxRequests(page, 'update_user_profile');
+  expect(update?.form).toEqual([
+    ['name', 'Aarav K Sharma'],
+    ['city', 'Navi Mumbai'],
+    ['pincode', '400706'],
+  ]);
+
+  await tabBar(page, 'Home').click();
+  await tabBar(page, 'Profile').click();
+  await expect(field(page, 'City')).toHaveValue('Navi Mumbai');
+  await expect(field(page, 'Name')).toHaveValue('Aarav K Sharma');
+});
+
+test('a refused update shows the server message and keeps the typed text', async ({ page }) => {
+  await tabBar(page, 'Profile').click();
+  await expect(field(page, 'Pin Code')).toHaveValue('411001');
+  await page.getByRole('button', { name: 'EDIT' }).click();
+  await field(page, 'Pin Code').fill('41100');
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await expect(snack(page, 'Please enter a valid 6 digit pin code')).toBeVisible();
+  await expect(field(page, 'Pin Code')).toHaveValue('41100');
+  expect(JSON.parse((await storedPrefs(page)).userObject ?? '{}')).toEqual(SESSION);
+});
+
+test('logout empties the session and the app restarts on the login screen', async ({ page }) => {
+  await tabBar(page, 'Profile').click();
+  await page.getByRole('button', { name: 'LOGOUT' }).click();
+  await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+  await expect(tabBar(page, 'Profile')).toHaveCount(0);
+  await expect.poll(() => storedPrefs(page)).toEqual({ is_login: false, userObject: '' });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toHaveCount(0);
+});
+
+test('the history lists confirmed and cancelled bookings apart', async ({ page }) => {
+  await openHistory(page, 'CONFIRMED');
+  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page).filter({ hasText: 'CONFIRMED' })).toHaveCount(4);
+  await page.getByRole('tab', { name: 'CANCELLED' }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).filter({ hasText: 'Cancellation Fees : 325.00' })).toHaveCount(1);
+  const ticket = await openTicket(page, 'Sahyadri Travels');
+  await expect(ticket.getByText(SANDBOX_BOOKINGS.cancelled)).toBeVisible();
+  await expect(ticket.getByRole('button', { name: 'CANCEL' })).toHaveCount(0);
+});
+
+test('a ticket that may not be cancelled has no CANCEL button', async ({ page }) => {
+  await openHistory(page, 'CONFIRMED');
+  const ticket = await openTicket(page, 'Deccan Rides');
+  await expect(ticket.getByText(SANDBOX_BOOKINGS.notCancellable)).toBeVisible();
+  await expect(ticket.getByRole('button', { name: 'CANCEL' })).toHaveCount(0);
+});
+
+test('a confirmed ticket is cancelled with a reason and is listed under CANCELLED on the next visit', async ({ page }) => {
+  await openHistory(page, 'CONFIRMED');
+  const ticket = await openTicket(page, 'Shree Ganesh Travels');
+  await expect(ticket.getByText(SANDBOX_BOOKINGS.cancellable)).toBeVisible();
+  await expect(ticket.getByRole('list', { name: 'Passengers' })).toContainText('U7');
+  await expect(ticket.getByText('CANCELLATION FEES')).toBeVisible();
+  await expect(ticket.getByRole('list', { name: 'Cancellation fees' }).getByRole('listitem').first()).toContainText('₹ ');
+  // The boarding time is 09:30 pm and the rows lie whole days before it, so each starts at 9:30 in the evening.
+  await expect(ticket.getByTestId('ticket-header').getByText('09:30 PM', { exact: true })).toBeVisible();
+  await expect(ticket.getByRole('list', { name: 'Cancellation fees' }).getByRole('listitem').first()).toContainText(/^\w{3} \w{3} 09:30 PM₹ /);
+
+  const cancel = ticket.getByRole('button', { name: 'CANCEL' });
+  await cancel.click();
+  await expect(ticket.getByRole('textbox', { name: 'Reason' })).toBeVisible();
+  await cancel.click();
+  await expect(snack(page, 'Please give your reason')).toBeVisible();
+  expect(await sandboxRequests(page, 'block_seat')).toEqual([]);
+
+  await ticket.getByRole('textbox', { name: 'Reason' }).fill('Change Of Plan');
+  await cancel.click();
+  await expect(page.getByText('Your ticket details')).toHaveCount(0);
+  const [sent] = await sandboxRequests(page, 'block_seat');
+  expect(sent?.form).toEqual([
+    ['booking_id', SANDBOX_BOOKINGS.cancellable],
+    ['reason', 'change of plan'],
+  ]);
+  expect(sent?.status).toBe(201);
+
+  // Back on the tab it left, which is not fetched again.
+  await expect(cards(page).filter({ hasText: 'Shree Ganesh Travels' })).toHaveCount(1);
+  await tabBar(page, 'Home').click();
+  await openHistory(page, 'CANCELLED');
+  await expect(cards(page).filter({ hasText: 'Shree Ganesh Travels' })).toHaveCount(2);
+  await page.getByRole('tab', { name: 'CONFIRMED' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).filter({ hasText: 'Shree Ganesh Travels' })).toHaveCount(0);
+});
+
+test('a server failure of the cancellation keeps the ticket and the reason', async ({ page }) => {
+  await openHistory(page, 'CONFIRMED');
+  const ticket = await openTicket(page, 'Konkan Kings');
+  await injectFault(page, { endpoint: 'block_seat', body: 'envelope', status: 500, message: 'Down for maintenance' });
+  const cancel = ticket.getByRole('button', { name: 'CANCEL' });
+  await cancel.click();
+  await ticket.getByRole('textbox', { name: 'Reason' }).fill('Plans changed');
+  await cancel.click();
+  await expect(snack(page, 'Internal server error')).toBeVisible();
+  await expect(ticket.getByRole('textbox', { name: 'Reason' })).toHaveValue('Plans changed');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
