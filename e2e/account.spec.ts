@@ -2,6 +2,7 @@
 // with an OTP, sign up, verify, resend, reset a password, and recover from bad input and
 // server errors.
 import { expect, test, type Page } from '@playwright/test';
+import { PREFERENCES_STORAGE_KEY } from '../src/platform/preferences';
 import { SANDBOX_USERS, UNKNOWN_EMAIL, UNKNOWN_MOBILE, getOtp, resetSandbox, sandboxRequests } from './helpers';
 
 const REQUEST_FAILED = 'Something went wrong. Please check your connection and try again.';
@@ -32,7 +33,7 @@ async function codeBoxes(page: Page): Promise<string[]> {
 
 /** What the app keeps in its preference store. */
 async function storedPrefs(page: Page): Promise<{ is_login?: boolean; userObject?: string }> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('busbooking.preferences') ?? '{}') as { is_login?: boolean; userObject?: string });
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as { is_login?: boolean; userObject?: string }, PREFERENCES_STORAGE_KEY);
 }
 
 async function expectSessionOf(page: Page, id: string): Promise<void> {

@@ -47,6 +47,7 @@ export class ForgetPasswordState extends WidgetState<ForgetPasswordWidgetProps> 
       return;
     }
     this._onLoading();
+    const loading = this.loadingDialog;
     let call: Promise<UserResultObject>;
     try {
       call = this.apiRepository.resetPasswordRequest(new ForgotPasswordRequest({ email }).toMap());
@@ -55,7 +56,7 @@ export class ForgetPasswordState extends WidgetState<ForgetPasswordWidgetProps> 
     }
     call.then(
       (reply) => {
-        this.loadingDialog?.close();
+        loading?.close();
         if (!this.mounted) return;
         const result = reply.result;
         if (result.error) {
@@ -65,7 +66,7 @@ export class ForgetPasswordState extends WidgetState<ForgetPasswordWidgetProps> 
         }
       },
       () => {
-        this.loadingDialog?.close();
+        loading?.close();
         if (this.mounted) Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
       },
     );

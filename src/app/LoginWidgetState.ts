@@ -97,6 +97,8 @@ export class LoginWidgetState extends WidgetState<LoginWidgetProps> {
     }
     const byEmail = this.isEmail;
     this._onLoading();
+    // Each reply closes the dialog its own call opened, never a later one.
+    const loading = this.loadingDialog;
     let call: Promise<UserResultObject>;
     try {
       call = byEmail
@@ -106,13 +108,13 @@ export class LoginWidgetState extends WidgetState<LoginWidgetProps> {
       call = Promise.reject(error);
     }
     call.then(
-      (reply) => this.onLoginReply(reply, !byEmail),
-      () => this.onCallFailed(),
+      (reply) => this.onLoginReply(reply, !byEmail, loading),
+      () => this.onCallFailed(loading),
     );
   }
 
-  private onLoginReply(reply: UserResultObject, byMobile: boolean): void {
-    this.loadingDialog?.close();
+  private onLoginReply(reply: UserResultObject, byMobile: boolean, loading: DialogHandle<void> | undefined): void {
+    loading?.close();
     if (!this.mounted) return;
     this.isMobileLogin = byMobile;
     const result = reply.result;
@@ -134,8 +136,8 @@ export class LoginWidgetState extends WidgetState<LoginWidgetProps> {
     void this.prefValue(result.data);
   }
 
-  private onCallFailed(): void {
-    this.loadingDialog?.close();
+  private onCallFailed(loading: DialogHandle<void> | undefined): void {
+    loading?.close();
     if (!this.mounted) return;
     Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
   }

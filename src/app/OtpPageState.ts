@@ -107,10 +107,11 @@ export class OtpPageState extends CodeAutoFill(WidgetState<OtpPageProps>) {
       return;
     }
     this._onLoading();
+    const loading = this.loadingDialog;
     send(() => this.apiRepository.verifyOtpWithUserID(new VerifyOtpRequest({ ID: this.widget.userObject.ID, otp: code }).toMap())).then(
       (reply) => {
         if (underCheck) this.isOtpResent = false;
-        this.loadingDialog?.close();
+        loading?.close();
         if (!this.mounted) return;
         const result = reply.result;
         if (result.error) {
@@ -120,16 +121,17 @@ export class OtpPageState extends CodeAutoFill(WidgetState<OtpPageProps>) {
         // The session is the user this screen was opened with; the verify reply's "data" is not used.
         void this.prefValue(this.widget.userObject);
       },
-      () => this.onCallFailed(),
+      () => this.onCallFailed(loading),
     );
   }
 
   /** "Resend Otp": a new code by SMS, then the phone listens again and the confirmation opens. */
   resendOtp(): void {
     this._onLoading();
+    const loading = this.loadingDialog;
     send(() => this.apiRepository.resendOtp(this.widget.userObject.code)).then(
       async (reply) => {
-        this.loadingDialog?.close();
+        loading?.close();
         if (!this.mounted) return;
         const result = reply.result;
         if (result.error) {
@@ -148,12 +150,12 @@ export class OtpPageState extends CodeAutoFill(WidgetState<OtpPageProps>) {
         });
         this.matchOtp();
       },
-      () => this.onCallFailed(),
+      () => this.onCallFailed(loading),
     );
   }
 
-  private onCallFailed(): void {
-    this.loadingDialog?.close();
+  private onCallFailed(loading: DialogHandle<void> | undefined): void {
+    loading?.close();
     if (!this.mounted) return;
     this._displaySnackBar(this.context, REQUEST_FAILED_MESSAGE);
   }

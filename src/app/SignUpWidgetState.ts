@@ -94,6 +94,7 @@ export class SignUpWidgetState extends WidgetState<SignUpWidgetProps> {
       mobile: this.mobileController.text,
     });
     this._onLoading();
+    const loading = this.loadingDialog;
     let call: Promise<UserResultObject>;
     try {
       call = this.apiRepository.signup(request.toMap());
@@ -101,16 +102,16 @@ export class SignUpWidgetState extends WidgetState<SignUpWidgetProps> {
       call = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     call.then(
-      (reply) => this.onSignupReply(reply),
+      (reply) => this.onSignupReply(reply, loading),
       () => {
-        this.loadingDialog?.close();
+        loading?.close();
         if (this.mounted) Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
       },
     );
   }
 
-  private onSignupReply(reply: UserResultObject): void {
-    this.loadingDialog?.close();
+  private onSignupReply(reply: UserResultObject, loading: DialogHandle<void> | undefined): void {
+    loading?.close();
     if (!this.mounted) return;
     const result = reply.result;
     if (result.error) {

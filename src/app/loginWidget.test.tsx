@@ -64,6 +64,13 @@ async function storedPrefs() {
   return { userObject: prefs.getString('userObject'), isLogin: prefs.getBool('is_login') };
 }
 
+/** A promise the test releases by hand. */
+function gate(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 const stations = [new StationObject({ code: 'PNQ', name: 'Pune' })];
 
 function field() {
@@ -323,6 +330,31 @@ describe('sign in', () => {
     answer('login_mobile', { error: false, data: USER });
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
     expect(await screen.findByText('Verifying your number!')).toBeInTheDocument();
+  });
+
+  it('a reply closes only the loading dialog of its own call', async () => {
+    const gates = [gate(), gate()];
+    let calls = 0;
+    server.use(
+      http.post(BASE + 'login_mobile', async () => {
+        const i = calls++;
+        await gates[i]!.promise;
+        return HttpResponse.json({ result: { error: true, message: `reply ${i + 1}` } });
+      }),
+    );
+    const { navigator, state, route } = mountState<LoginWidgetState, LoginWidgetProps>(<LoginWidget />, (w, c) => new LoginWidgetState(w, c));
+    const kinds = () => navigator.routes.map((r) => r.kind);
+    state.onEmailMobileChanged('9876543210');
+    state.signIn();
+    await navigator.handleBack(); // the back key closes the first loading dialog
+    state.signIn();
+    expect(kinds()).toEqual(['page', 'dialog']);
+    gates[0]!.resolve();
+    await vi.waitFor(() => expect(route.snackBar?.message).toBe('reply 1'));
+    expect(kinds()).toEqual(['page', 'dialog']);
+    gates[1]!.resolve();
+    await vi.waitFor(() => expect(route.snackBar?.message).toBe('reply 2'));
+    expect(kinds()).toEqual(['page']);
   });
 
   it('a reply after the screen has gone changes nothing', async () => {
