@@ -1,4 +1,4 @@
-import { act, screen, within, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -125,6 +125,23 @@ describe('fetching and splitting', () => {
     await showTab('CANCELLED');
     expect(within(panel()).getByText(CANCELLED_EMPTY)).toBeVisible();
     expect(screen.queryByText('Server busy')).toBeNull();
+  });
+
+  it('a horizontal swipe on the content switches the inner tab; a vertical one does not', async () => {
+    answer({ error: false, data: [] });
+    renderScreen(<HistoryPageWidget />);
+    await within(panel()).findByText(CONFIRMED_EMPTY);
+    const swipe = (dx: number, dy: number) => {
+      fireEvent.touchStart(panel(), { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(panel(), { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    swipe(-20, 200);
+    expect(within(panel()).getByText(CONFIRMED_EMPTY)).toBeVisible();
+    swipe(-120, 10);
+    expect(within(panel()).getByText(CANCELLED_EMPTY)).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'CANCELLED' })).toHaveAttribute('aria-selected', 'true');
+    swipe(120, -10);
+    expect(within(panel()).getByText(CONFIRMED_EMPTY)).toBeVisible();
   });
 
   it('a history of cancelled bookings only leaves CONFIRMED empty', async () => {
