@@ -47,7 +47,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node sandbox/start.mjs --port ${port}`,
+    // A build folder per port, so runs on different ports never serve each other's build.
+    command: `node sandbox/start.mjs --port ${port} --out-dir .e2e-dist/${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

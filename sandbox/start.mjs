@@ -1,7 +1,8 @@
 // Builds the app against the local sandbox and serves both on 127.0.0.1.
 //
-//   node sandbox/start.mjs [--port N] [--no-build] [--verbose]
+//   node sandbox/start.mjs [--port N] [--out-dir DIR] [--no-build] [--verbose]
 //
+// --out-dir (default dist/) lets several runs on different ports keep builds of their own.
 // The port comes from --port, else SANDBOX_PORT, else 4173; port 0 picks a free one.
 // The server takes its port first, so the build is made for the address it really has.
 
@@ -14,7 +15,7 @@ import { createSandboxServer } from './server.mjs';
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 4173;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(root, 'dist');
+let distDir = path.join(root, 'dist');
 
 function fail(message) {
   console.error(`[sandbox] ${message}`);
@@ -35,12 +36,15 @@ function parseArgs(argv) {
       options.port = parsePort(argv[++i], '--port');
     } else if (arg.startsWith('--port=')) {
       options.port = parsePort(arg.slice('--port='.length), '--port');
+    } else if (arg === '--out-dir') {
+      if (argv[i + 1] === undefined) fail('--out-dir needs a folder');
+      distDir = path.resolve(root, argv[++i]);
     } else if (arg === '--no-build') {
       options.build = false;
     } else if (arg === '--verbose') {
       options.verbose = true;
     } else if (arg === '--help' || arg === '-h') {
-      console.log('Usage: node sandbox/start.mjs [--port N] [--no-build] [--verbose]');
+      console.log('Usage: node sandbox/start.mjs [--port N] [--out-dir DIR] [--no-build] [--verbose]');
       process.exit(0);
     } else {
       fail(`unknown option "${arg}" (try --help)`);
@@ -74,7 +78,7 @@ function build(port) {
   };
   console.log(`[sandbox] building the app for http://${HOST}:${port}/ ...`);
   return new Promise((resolve) => {
-    const child = spawn(vite, ['build'], { cwd: root, env, stdio: 'inherit' });
+    const child = spawn(vite, ['build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' });
     child.on('error', (err) => {
       console.error(`[sandbox] could not run vite: ${err.message}`);
       resolve(1);
