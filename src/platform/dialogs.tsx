@@ -55,7 +55,8 @@ export function showLoadingDialog(context: BuildContext): DialogHandle<void> {
 export function LoadingIndicator() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-      <CircularProgress thickness={4} aria-label="Loading" />
+      {/* At size 44, the size of its drawing, the line is exactly 4 px wide. */}
+      <CircularProgress size={44} thickness={4} aria-label="Loading" />
     </Box>
   );
 }
