@@ -377,10 +377,11 @@ const images = {
     c.fill(rrect(40, 124, 170, 5, 2.5), WHITE, 0.9);
     return c;
   },
+  // Shown on the home screen's white app bar, so it is drawn in the accent colour.
   'header_logo.png': () => {
     const c = new Canvas(240, 48);
-    drawBus(c, 92, 6, 56, 36, WHITE, null, { cutIsHole: true });
-    for (const [x, y, l] of [[58, 16, 26], [66, 24, 18], [50, 32, 34]]) c.fill(seg(x, y, x + l, y, 4), WHITE, 0.8);
+    drawBus(c, 92, 6, 56, 36, ACCENT, null, { cutIsHole: true });
+    for (const [x, y, l] of [[58, 16, 26], [66, 24, 18], [50, 32, 34]]) c.fill(seg(x, y, x + l, y, 4), ACCENT, 0.8);
     return c;
   },
   // The seat map draws an available seat with this picture.

@@ -333,13 +333,17 @@ describe('sign in', () => {
   });
 
   it('a reply closes only the loading dialog of its own call', async () => {
-    const gates = [gate(), gate()];
-    let calls = 0;
+    // The two calls carry different numbers, so each is held by its own gate whatever
+    // order the requests reach the mock server in.
+    const gates = new Map([
+      ['9876543210', gate()],
+      ['9876543211', gate()],
+    ]);
     server.use(
-      http.post(BASE + 'login_mobile', async () => {
-        const i = calls++;
-        await gates[i]!.promise;
-        return HttpResponse.json({ result: { error: true, message: `reply ${i + 1}` } });
+      http.post(BASE + 'login_mobile', async ({ request }) => {
+        const mobile = new URLSearchParams(await request.text()).get('mobile') ?? '';
+        await gates.get(mobile)!.promise;
+        return HttpResponse.json({ result: { error: true, message: `reply for ${mobile}` } });
       }),
     );
     const { navigator, state, route } = mountState<LoginWidgetState, LoginWidgetProps>(<LoginWidget />, (w, c) => new LoginWidgetState(w, c));
@@ -347,13 +351,14 @@ describe('sign in', () => {
     state.onEmailMobileChanged('9876543210');
     state.signIn();
     await navigator.handleBack(); // the back key closes the first loading dialog
+    state.onEmailMobileChanged('9876543211');
     state.signIn();
     expect(kinds()).toEqual(['page', 'dialog']);
-    gates[0]!.resolve();
-    await vi.waitFor(() => expect(route.snackBar?.message).toBe('reply 1'));
+    gates.get('9876543210')!.resolve();
+    await vi.waitFor(() => expect(route.snackBar?.message).toBe('reply for 9876543210'));
     expect(kinds()).toEqual(['page', 'dialog']);
-    gates[1]!.resolve();
-    await vi.waitFor(() => expect(route.snackBar?.message).toBe('reply 2'));
+    gates.get('9876543211')!.resolve();
+    await vi.waitFor(() => expect(route.snackBar?.message).toBe('reply for 9876543211'));
     expect(kinds()).toEqual(['page']);
   });
 
