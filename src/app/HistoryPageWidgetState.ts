@@ -2,13 +2,13 @@
 // tab, the split into confirmed and cancelled bookings, and the cards' date texts.
 import { createElement } from 'react';
 import { WidgetState } from '../platform/WidgetState';
-import { SharedPreferences } from '../platform/preferences';
 import { ApiRepository } from './api/ApiRepository';
 import { UserObject } from './api/UserObject';
 import type { HistoryBooking } from './api/HistoryBooking';
-import { isJsonObject, parseJson, type JsonValue } from './api/json';
+import type { JsonValue } from './api/json';
 import { BusDetailsWidget } from './BusDetailsWidget';
 import { formatWith, parseDate } from './BusDetailsWidgetState';
+import { readSessionUser, readStoredJson } from './session';
 
 export type HistoryPageWidgetProps = Record<string, never>;
 
@@ -39,24 +39,15 @@ export class HistoryPageWidgetState extends WidgetState<HistoryPageWidgetProps> 
     void this.prefValue();
   }
 
-  async read(key: string): Promise<JsonValue> {
-    const prefs = await SharedPreferences.getInstance();
-    const text = prefs.getString(key);
-    if (text === undefined || text === '') throw new Error(`Nothing stored under ${key}`);
-    return parseJson(text);
+  /** The JSON value stored as text under `key`. */
+  read(key: string): Promise<JsonValue> {
+    return readStoredJson(key);
   }
 
   async prefValue(): Promise<void> {
-    let user: UserObject;
-    try {
-      const value = await this.read('userObject');
-      if (!isJsonObject(value)) return;
-      user = UserObject.fromJson(value);
-    } catch {
-      // No usable session: nothing is fetched and the tab keeps showing "Fetching".
-      return;
-    }
-    if (!this.mounted) return;
+    const user = await readSessionUser((key) => this.read(key));
+    // No usable session: nothing is fetched and the tab keeps showing "Fetching".
+    if (user === undefined || !this.mounted) return;
     this.user = user;
     this.providerListRequest();
   }

@@ -4,10 +4,9 @@ import { addDays, format, isAfter, isValid, parse, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { BuildContext } from '../platform/context';
 import { showDialog, type DialogHandle } from '../platform/dialogs';
-import { SharedPreferences } from '../platform/preferences';
 import { WidgetState } from '../platform/WidgetState';
 import { ApiRepository } from './api/ApiRepository';
-import { isJsonObject, parseJson, type JsonValue } from './api/json';
+import type { JsonValue } from './api/json';
 import { ConfigObject, type RecentBookings, type RecentSearchLocation, StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
 import { Utils } from './api/Utils';
@@ -15,6 +14,7 @@ import { BusListWidget } from './BusListWidget';
 import { DepartureDateDialog } from './DepartureDateDialog';
 import { RecentSearchesDialog } from './RecentListsCards';
 import { StationListWidget, type StationListResult } from './StationListWidget';
+import { readSessionUser, readStoredJson } from './session';
 
 export interface HomePageWidgetProps {
   /** Handed over by the openers; the home screen does not read it. */
@@ -90,24 +90,15 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
     return format(date, pattern, { locale: enUS });
   }
 
-  async read(key: string): Promise<JsonValue> {
-    const prefs = await SharedPreferences.getInstance();
-    const text = prefs.getString(key);
-    if (text === undefined || text === '') throw new Error(`Nothing stored under "${key}"`);
-    return parseJson(text);
+  /** The JSON value stored as text under `key`. */
+  read(key: string): Promise<JsonValue> {
+    return readStoredJson(key);
   }
 
   /** Reads the session record, then starts the two first requests. Without a usable record nothing is sent. */
   async prefValue(): Promise<void> {
-    let user: UserObject;
-    try {
-      const value = await this.read('userObject');
-      if (!isJsonObject(value)) return;
-      user = UserObject.fromJson(value);
-    } catch {
-      return;
-    }
-    if (!this.mounted) return;
+    const user = await readSessionUser((key) => this.read(key));
+    if (user === undefined || !this.mounted) return;
     this.user = user;
     this.configApiRequest();
     this.getRecentListRequest();

@@ -8,8 +8,9 @@ import { showLoadingDialog, type DialogHandle } from '../platform/dialogs';
 import { ApiRepository } from './api/ApiRepository';
 import { Utils } from './api/Utils';
 import { ProfileUpdateRequest, UserObject, type UserResultObject } from './api/UserObject';
-import { isJsonObject, parseJson, writeJsonObject, type JsonValue } from './api/json';
+import { writeJsonObject, type JsonValue } from './api/json';
 import { LoginWidget } from './loginWidget';
+import { readSessionUser, readStoredJson } from './session';
 
 export type ProfileWidgetProps = Record<string, never>;
 
@@ -42,24 +43,15 @@ export class ProfileWidgetState extends WidgetState<ProfileWidgetProps> {
     return (this.apiRepository ??= new ApiRepository());
   }
 
-  async read(key: string): Promise<JsonValue> {
-    const prefs = await SharedPreferences.getInstance();
-    const text = prefs.getString(key);
-    if (text === undefined || text === '') throw new Error(`Nothing stored under ${key}`);
-    return parseJson(text);
+  /** The JSON value stored as text under `key`. */
+  read(key: string): Promise<JsonValue> {
+    return readStoredJson(key);
   }
 
   async prefValue(): Promise<void> {
-    let user: UserObject;
-    try {
-      const value = await this.read('userObject');
-      if (!isJsonObject(value)) return;
-      user = UserObject.fromJson(value);
-    } catch {
-      // No usable session: nothing is fetched and the fields stay empty.
-      return;
-    }
-    if (!this.mounted) return;
+    const user = await readSessionUser((key) => this.read(key));
+    // No usable session: nothing is fetched and the fields stay empty.
+    if (user === undefined || !this.mounted) return;
     this.user = user;
     this.getProfileDetailsRequest();
   }

@@ -13,7 +13,6 @@ import Typography from '@mui/material/Typography';
 import type { BuildContext } from '../platform/context';
 import { showLoadingDialog, type DialogHandle } from '../platform/dialogs';
 import type { RawReply } from '../platform/http';
-import { SharedPreferences } from '../platform/preferences';
 import { TextEditingController } from '../platform/TextEditingController';
 import { WidgetState } from '../platform/WidgetState';
 import { useListenable, useWidgetState } from '../platform/widget';
@@ -23,6 +22,7 @@ import { StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
 import { Utils } from './api/Utils';
 import { FONT_FAMILY } from '../platform/theme';
+import { readSessionUser, readStoredJson } from './session';
 
 /** What the picker is popped with: "selected" only when a station was tapped. */
 export interface StationListResult {
@@ -74,23 +74,14 @@ export class StationListWidgetState extends WidgetState<StationListWidgetProps> 
     this.isSearching = true;
   }
 
-  async read(key: string): Promise<JsonValue> {
-    const prefs = await SharedPreferences.getInstance();
-    const text = prefs.getString(key);
-    if (text === undefined || text === '') throw new Error(`Nothing stored under "${key}"`);
-    return parseJson(text);
+  /** The JSON value stored as text under `key`. */
+  read(key: string): Promise<JsonValue> {
+    return readStoredJson(key);
   }
 
   async prefValue(): Promise<void> {
-    let user: UserObject;
-    try {
-      const value = await this.read('userObject');
-      if (!isJsonObject(value)) return;
-      user = UserObject.fromJson(value);
-    } catch {
-      return;
-    }
-    if (!this.mounted) return;
+    const user = await readSessionUser((key) => this.read(key));
+    if (user === undefined || !this.mounted) return;
     this.user = user;
     this.getRecentSearchList();
   }

@@ -68,7 +68,11 @@ class FakeTab {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// Traversals and their handlers are chains of zero-delay timers and promise jobs; letting a
+// handful of timer turns pass runs every chain to its end however loaded the machine is.
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 function Screen(_props: { name: string }) {
   return null;

@@ -1,7 +1,7 @@
 // The preference store: one store per run, reads see writes at once, saves happen in the
 // background and survive a reload, bad saved data and failing saves lose nothing in memory.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PREFERENCES_STORAGE_KEY, SharedPreferences, readPreferenceJson } from './preferences';
+import { PREFERENCES_STORAGE_KEY, SharedPreferences } from './preferences';
 
 const saved = (): unknown => JSON.parse(localStorage.getItem(PREFERENCES_STORAGE_KEY) ?? 'null');
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -83,21 +83,5 @@ describe('SharedPreferences', () => {
     const prefs = await SharedPreferences.getInstance();
     await expect(prefs.setBool('is_login', true)).resolves.toBe(false);
     expect(prefs.getBool('is_login')).toBe(true);
-  });
-});
-
-describe('readPreferenceJson', () => {
-  it.each([
-    ['absent', undefined],
-    ['empty', ''],
-    ['not JSON', '{"ID":'],
-  ])('fails when the text is %s', async (_case, text) => {
-    SharedPreferences.resetForTests(text === undefined ? {} : { userObject: text });
-    await expect(readPreferenceJson('userObject')).rejects.toThrow();
-  });
-
-  it('gives the decoded value', async () => {
-    SharedPreferences.resetForTests({ userObject: '{"ID":"7","name":" Asha "}' });
-    await expect(readPreferenceJson('userObject')).resolves.toEqual({ ID: '7', name: ' Asha ' });
   });
 });

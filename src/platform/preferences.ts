@@ -112,17 +112,6 @@ export class SharedPreferences {
   }
 }
 
-/**
- * The JSON value stored as text under `key`. Rejects when the text is absent, empty or
- * not JSON (the screens' session read, `read`).
- */
-export async function readPreferenceJson(key: string): Promise<unknown> {
-  const prefs = await SharedPreferences.getInstance();
-  const text = prefs.getString(key);
-  if (text === undefined || text === '') throw new Error(`No stored value under "${key}"`);
-  return JSON.parse(text) as unknown;
-}
-
 function safeLocalStorage(): Storage | undefined {
   try {
     return typeof localStorage === 'undefined' ? undefined : localStorage;
