@@ -283,6 +283,33 @@ describe('cancellation', () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
+  it('a late reply closes only the loading dialog of its own call', async () => {
+    const releases: (() => void)[] = [];
+    const sent: string[] = [];
+    server.use(
+      http.post(BASE + 'block_seat', async ({ request }) => {
+        const call = sent.push(await request.text());
+        await new Promise<void>((r) => releases.push(r));
+        return HttpResponse.json({ result: { error: true, message: `Refused ${call}` } }, { status: 201 });
+      }),
+    );
+    const { navigator } = openTicket();
+    await giveReason('Change Of Plan');
+    await waitFor(() => expect(releases).toHaveLength(1));
+    // The back key closes the first call's dialog; CANCEL starts a second call behind its own.
+    await act(() => navigator.handleBack());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(releases).toHaveLength(2));
+    releases[0]!();
+    expect(await screen.findByText('Refused 1')).toBeVisible();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(3);
+    releases[1]!();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(navigator.routes).toHaveLength(2);
+  });
+
   it('a reply that arrives after the ticket was closed pops nothing', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

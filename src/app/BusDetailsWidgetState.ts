@@ -233,6 +233,9 @@ export class BusDetailsWidgetState extends WidgetState<BusDetailsWidgetProps> {
   }
 
   cancelApiRequest(): void {
+    // Each reply closes the dialog opened for its own call: after the back key closed it and
+    // CANCEL was pressed again, a late reply must not close the newer call's dialog.
+    const loading = this.loadingDialog;
     const request = new CancellationObject({
       booking_id: this.widget.historyBooking.order_code,
       reason: this.reasonController.text.toLowerCase(),
@@ -244,13 +247,13 @@ export class BusDetailsWidgetState extends WidgetState<BusDetailsWidgetProps> {
       call = Promise.reject(error);
     }
     call.then(
-      (reply) => this.onCancelReply(reply),
-      () => this.onCancelFailed(),
+      (reply) => this.onCancelReply(reply, loading),
+      () => this.onCancelFailed(loading),
     );
   }
 
-  private onCancelReply(reply: RawReply): void {
-    this.loadingDialog?.close();
+  private onCancelReply(reply: RawReply, loading: DialogHandle<void> | undefined): void {
+    loading?.close();
     // A reply after the screen was closed must not pop whatever is on top by then.
     if (!this.mounted) return;
     if (reply.statusCode !== 201) {
@@ -277,8 +280,8 @@ export class BusDetailsWidgetState extends WidgetState<BusDetailsWidgetProps> {
     this.context.route.pop();
   }
 
-  private onCancelFailed(): void {
-    this.loadingDialog?.close();
+  private onCancelFailed(loading: DialogHandle<void> | undefined): void {
+    loading?.close();
     if (!this.mounted) return;
     Utils.showError(this.context, CANCEL_FAILED_MESSAGE);
   }
