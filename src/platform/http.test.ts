@@ -33,6 +33,18 @@ describe('sendRequest', () => {
     expect(reply.statusCode).toBe(201);
   });
 
+  it('sends no cookie or other credentials of the browser', async () => {
+    let credentials: string | undefined;
+    server.use(
+      http.get(URL_, ({ request }) => {
+        credentials = request.credentials;
+        return HttpResponse.json({});
+      }),
+    );
+    await sendRequest({ method: 'GET', url: URL_, headers: {} });
+    expect(credentials).toBe('omit');
+  });
+
   it.each([200, 201, 404, 500])('hands back a reply with status %i as received', async (status) => {
     server.use(http.get(URL_, () => new HttpResponse('<html>Oops</html>', { status, headers: { 'Content-Type': 'text/html' } })));
     const reply = await sendRequest({ method: 'GET', url: URL_, headers: {} });

@@ -63,6 +63,8 @@ export async function sendRequest(request: HttpRequest, options: SendOptions = {
       method: request.method,
       headers: request.headers,
       body: request.body,
+      // The client keeps no login state: no cookie of the browser's goes with a request, even to a same-origin server.
+      credentials: 'omit',
       signal: controller.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
