@@ -111,6 +111,12 @@ describe('the details', () => {
     expect(field('Name')).toHaveValue('');
   });
 
+  it('an error reply without a message still shows a message', async () => {
+    serveProfile({ error: true });
+    renderScreen(<ProfileWidget />);
+    expect(await screen.findByText('Something went wrong')).toBeVisible();
+  });
+
   it('a value missing from the reply leaves its field as it is', async () => {
     serveProfile({ error: false, data: { ...SERVER_USER, city: null, pincode: undefined } });
     await openProfile();

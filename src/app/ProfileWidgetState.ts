@@ -62,7 +62,7 @@ export class ProfileWidgetState extends WidgetState<ProfileWidgetProps> {
         if (!this.mounted) return;
         const result = reply.result;
         if (result.error) {
-          Utils.showError(this.context, result.message ?? '');
+          Utils.showError(this.context, result.message);
           return;
         }
         const data = result.data;
