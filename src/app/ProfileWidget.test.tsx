@@ -229,6 +229,35 @@ describe('the update', () => {
     expect(field('Name')).toHaveValue('Asha');
   });
 
+  it('a late reply closes only the loading dialog of its own call', async () => {
+    serveProfile();
+    const releases: (() => void)[] = [];
+    let calls = 0;
+    server.use(
+      http.post(BASE + 'update_user_profile/:id', async () => {
+        const call = ++calls;
+        await new Promise<void>((r) => releases.push(r));
+        return HttpResponse.json({ result: { error: true, message: `Refused ${call}` } }, { status: 201 });
+      }),
+    );
+    const { navigator } = await openProfile();
+    let user = await edit({ Name: 'Asha' });
+    await user.click(screen.getByRole('button', { name: 'DONE' }));
+    await waitFor(() => expect(releases).toHaveLength(1));
+    // The back key closes the first call's dialog; a second update opens its own.
+    await act(() => navigator.handleBack());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    user = await edit({ Name: 'Asha Rao' });
+    await user.click(screen.getByRole('button', { name: 'DONE' }));
+    await waitFor(() => expect(releases).toHaveLength(2));
+    releases[0]!();
+    expect(await screen.findByText('Refused 1')).toBeVisible();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    releases[1]!();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('a field left empty whose stored value is unset sends nothing', async () => {
     SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ...STORED, city: null }) });
     serveProfile({ error: false, data: { ...SERVER_USER, city: null } });

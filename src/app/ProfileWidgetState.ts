@@ -113,17 +113,20 @@ export class ProfileWidgetState extends WidgetState<ProfileWidgetProps> {
       return;
     }
     this._onLoading();
+    // The reply closes the dialog of its own call only: once the back key has closed it, a
+    // newer update may have opened another.
+    const loading = this.loadingDialog;
     this.call(() => this.repository.updateUserProfileRequest(request.toMap(), user.ID)).then(
-      (reply) => this.onUpdateReply(reply),
+      (reply) => this.onUpdateReply(reply, loading),
       () => {
-        this.loadingDialog?.close();
+        loading?.close();
         if (this.mounted) Utils.showError(this.context, UPDATE_FAILED_MESSAGE);
       },
     );
   }
 
-  private onUpdateReply(reply: UserResultObject): void {
-    this.loadingDialog?.close();
+  private onUpdateReply(reply: UserResultObject, loading: DialogHandle<void> | undefined): void {
+    loading?.close();
     // Once the home screen is gone (logout) nothing may be written: it would bring back a session.
     if (!this.context.route.isActive) return;
     const result = reply.result;
