@@ -1,6 +1,7 @@
 import {
   CharsetError,
   MediaTypeError,
+  charsetByName,
   charsetOfContentType,
   decodeBody,
   latin1,
@@ -49,6 +50,69 @@ describe('charsetOfContentType', () => {
       expect(() => charsetOfContentType(header)).toThrow(MediaTypeError);
     },
   );
+});
+
+describe('charsetByName', () => {
+  // Every registered name and alias of the three charsets, in mixed case.
+  it.each([
+    ['UTF-8', 'utf-8'],
+    ['utf-8', 'utf-8'],
+    ['csUTF8', 'utf-8'],
+    ['US-ASCII', 'us-ascii'],
+    ['ANSI_X3.4-1968', 'us-ascii'],
+    ['iso-ir-6', 'us-ascii'],
+    ['ANSI_X3.4-1986', 'us-ascii'],
+    ['ISO_646.irv:1991', 'us-ascii'],
+    ['ISO646-US', 'us-ascii'],
+    ['us', 'us-ascii'],
+    ['IBM367', 'us-ascii'],
+    ['cp367', 'us-ascii'],
+    ['csASCII', 'us-ascii'],
+    ['ISO-8859-1', 'iso-8859-1'],
+    ['ISO_8859-1:1987', 'iso-8859-1'],
+    ['iso-ir-100', 'iso-8859-1'],
+    ['ISO_8859-1', 'iso-8859-1'],
+    ['latin1', 'iso-8859-1'],
+    ['L1', 'iso-8859-1'],
+    ['IBM819', 'iso-8859-1'],
+    ['CP819', 'iso-8859-1'],
+    ['csISOLatin1', 'iso-8859-1'],
+  ] as const)('%s is %s', (name, charset) => {
+    expect(charsetByName(name)).toBe(charset);
+  });
+
+  // Names that browsers or other libraries accept but that are not registered for these charsets.
+  it.each(['UTF8', 'utf8', 'utf_8', 'unicode-1-1-utf-8', 'ascii', 'ASCII', 'latin-1', 'iso8859-1', 'windows-1252', 'ISO-8859-15', 'UTF-16', ' utf-8', ''])(
+    '%j is not recognised',
+    (name) => {
+      expect(charsetByName(name)).toBeUndefined();
+    },
+  );
+});
+
+describe('the charset rule on bodies', () => {
+  it.each(['US-ASCII', 'us', 'IBM367', 'csASCII', 'ANSI_X3.4-1968', '"ISO_646.irv:1991"'])(
+    'charset=%s refuses a byte above 127',
+    (name) => {
+      expect(() => decodeBody(bytes(0x41, 0x80), `application/json; charset=${name}`)).toThrow(CharsetError);
+    },
+  );
+
+  it.each(['ascii', 'UTF8', 'utf8', 'latin1', 'l1', 'IBM819', 'cp819', 'csISOLatin1', '"ISO_8859-1:1987"', 'iso-ir-100', 'windows-1252'])(
+    'charset=%s reads each byte as one code point, even in a JSON reply',
+    (name) => {
+      expect(decodeBody(utf8('é€'), `application/json; charset=${name}`)).toBe('\u00c3\u00a9\u00e2\u0082\u00ac');
+    },
+  );
+
+  it.each(['utf-8', 'UTF-8', 'csUTF8', '"utf-8"'])('charset=%s reads UTF-8', (name) => {
+    expect(decodeBody(utf8('é€'), `text/plain; charset=${name}`)).toBe('é€');
+  });
+
+  it('needs a name with a colon quoted, as a media type parameter must be', () => {
+    expect(charsetOfContentType('text/plain; charset="ISO_8859-1:1987"')).toBe('iso-8859-1');
+    expect(() => charsetOfContentType('text/plain; charset=ISO_8859-1:1987')).toThrow(MediaTypeError);
+  });
 });
 
 describe('parseMediaType', () => {
