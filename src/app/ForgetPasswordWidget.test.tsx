@@ -78,6 +78,21 @@ describe('forgotten password', () => {
     expect(bodies).toHaveLength(2);
   });
 
+  it('the back key closes the success dialog and leaves the screen as it was', async () => {
+    const user = userEvent.setup();
+    reset({ error: false, message: 'Reset link sent' });
+    const { navigator } = renderScreen(<ForgetPasswordWidget />);
+    await user.type(emailField(), 'aarav@example.com');
+    await user.click(resetButton());
+    await screen.findByRole('dialog');
+    await act(async () => {
+      expect(await navigator.handleBack()).toBe('closed-dialog');
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(topElement(navigator)!.type).toBe(ForgetPasswordWidget);
+    expect(emailField()).toHaveValue('aarav@example.com');
+  });
+
   it('an error reply is a snack bar, no dialog', async () => {
     const user = userEvent.setup();
     reset({ error: true, message: 'Email not registered' });

@@ -265,6 +265,23 @@ describe('resend', () => {
     expect(navigator.routes.map((r) => r.kind)).toEqual(['page']);
   });
 
+  it('a tap outside the confirmation closes it and keeps the check; another resend confirms again', async () => {
+    const paths = resend({ error: false, message: 'sent' });
+    renderScreen(<OtpPage userObject={user1()} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Resend Otp' }));
+    expect(await screen.findByText('Otp sent successfully.')).toBeVisible();
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Please enter your otp')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Resend Otp' }));
+    expect(await screen.findByText('Otp sent successfully.')).toBeVisible();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(paths).toEqual(['PN4M8X', 'PN4M8X']);
+    expect(channel.methods).toEqual(['listenForCode', 'listenForCode', 'listenForCode']);
+  });
+
   it('an error reply shows its message; no dialog, no new listening, no check', async () => {
     const user = userEvent.setup();
     resend({ error: true, message: 'Too many attempts' });
@@ -291,6 +308,30 @@ describe('resend', () => {
 });
 
 describe('closing', () => {
+  it('a verify reply after the screen has closed stores nothing and opens nothing', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(BASE + 'verify_otp', async () => {
+        await held;
+        return HttpResponse.json({ result: { error: false, message: 'Verified' } });
+      }),
+    );
+    const { state, navigator, route } = openState();
+    navigator.push(<div />);
+    press(state, '123456');
+    state.submitOtp();
+    navigator.removeRoute(route);
+    release();
+    await flush();
+    await flush();
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.getBool('is_login')).toBeUndefined();
+    expect(prefs.getString('userObject')).toBeUndefined();
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page']);
+    expect(topElement(navigator)!.type).not.toBe(HomePageWidget);
+  });
+
   it('unregisters the listener and receives no further codes', async () => {
     const { state, navigator, route } = openState();
     navigator.push(<div />);

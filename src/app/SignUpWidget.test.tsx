@@ -119,6 +119,13 @@ describe('fields', () => {
     expect(box('Mobile Number')).toHaveValue('+919555501234');
   });
 
+  it('sets the status bar to the accent colour when drawn', () => {
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (meta) meta.content = '#000000';
+    renderScreen(<SignUpWidget />);
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#C6155C');
+  });
+
   it('the eye button masks and shows the password without changing it', async () => {
     const user = userEvent.setup();
     renderScreen(<SignUpWidget />);

@@ -281,6 +281,23 @@ describe('sign in', () => {
     expect(field()).toHaveValue('9555501234');
   });
 
+  it('a tap outside the VERIFY OTP dialog closes it with no further effect', async () => {
+    const user = userEvent.setup();
+    answer('login', { error: false, data: { ...USER, verified_mobile: '0' } });
+    const { navigator } = renderScreen(<LoginWidget />);
+    await user.type(field(), 'aarav@example.com');
+    await user.type(passwordField()!, 'pw');
+    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    await screen.findByRole('dialog');
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+    expect(topElement(navigator)!.type).toBe(LoginWidget);
+    expect(field()).toHaveValue('aarav@example.com');
+    expect(passwordField()).toHaveValue('pw');
+    expect(await storedPrefs()).toEqual({ userObject: undefined, isLogin: undefined });
+  });
+
   it('refuses an accepted reply whose user has no ID: message, nothing stored or opened', async () => {
     const user = userEvent.setup();
     answer('login_mobile', { error: false, data: { ...USER, ID: null } });
