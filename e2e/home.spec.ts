@@ -3,33 +3,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { PREFERENCES_STORAGE_KEY } from '../src/platform/preferences';
 import { SANDBOX_USERS, resetSandbox, sandboxRequests } from './helpers';
 
-/** The session record of sample user 1 as the app stores it after a login. */
-const SESSION = {
-  name: 'Aarav Sharma',
-  ID: SANDBOX_USERS.email.id,
-  email: SANDBOX_USERS.email.email,
-  mobile: SANDBOX_USERS.email.mobile,
-  code: SANDBOX_USERS.email.code,
-  pincode: '411001',
-  reset_initiated_at: null,
-  city: 'Pune',
-  created_at: '2024-03-14 10:22:05',
-  status: '1',
-  updated_at: '2024-09-02 18:40:11',
-  verified_mobile: '1',
-};
-
-async function startLoggedIn(page: Page): Promise<void> {
+/** Logs in as sample user 1 by e-mail and password, which opens the home screen. */
+async function logIn(page: Page): Promise<void> {
+  const user = SANDBOX_USERS.email;
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [PREFERENCES_STORAGE_KEY, JSON.stringify({ is_login: true, userObject: JSON.stringify(SESSION) })] as const,
-  );
-  await page.reload();
+  await page.getByLabel('Email ID/Mobile').fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
 }
 
@@ -54,7 +37,7 @@ async function pickStation(page: Page, field: 'from' | 'to', typed: string, name
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
-  await startLoggedIn(page);
+  await logIn(page);
 });
 
 test('pick two stations and a date, search, see the bus list, and come back to the same form', async ({ page }) => {
