@@ -156,6 +156,56 @@ describe('dialogs as drawn', () => {
   });
 });
 
+describe('dialogs for keyboard and screen-reader users', () => {
+  it.each([
+    ['a message without a title is named by its message', <AlertDialog content="MobileNumer is not verified!" actions={[]} />, 'MobileNumer is not verified!'],
+    ['a titled dialog is named by its title', <AlertDialog title="Successfully" content="Otp sent successfully." actions={[]} />, 'Successfully'],
+  ])('%s', async (_case, content, name) => {
+    const { navigator } = renderScreen(<Counter title="Home" />);
+    act(() => void showDialog(navigator.top!.context, content));
+    await flush();
+    expect(screen.getByRole('dialog', { name })).toBeVisible();
+  });
+
+  it('the loading dialog is a dialog named "Loading"', async () => {
+    const { navigator } = renderScreen(<Counter title="Home" />);
+    act(() => void showLoadingDialog(navigator.top!.context));
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'Loading' })).toContainElement(screen.getByRole('progressbar', { name: 'Loading' }));
+  });
+
+  it('a dialog under a screen pushed after it is hidden with its state kept, and shows again on pop', async () => {
+    const { navigator } = renderScreen(<Counter title="Home" />);
+    act(() => void showDialog(navigator.top!.context, <Counter title="Seat legend" />));
+    await flush();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    act(() => void navigator.push(<Picker label="Pune" />));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Count 1, picked nothing')).not.toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Pick Pune' }));
+    await flush();
+    expect(screen.getByRole('dialog')).toHaveTextContent('Count 1, picked nothing');
+    expect(lifecycle).toEqual({ inits: 2, disposes: 0 });
+  });
+
+  it('focus moves into a screen pushed on top, and back to the control that opened it on pop', async () => {
+    const user = userEvent.setup();
+    renderScreen(<Counter title="Home" />);
+    const open = screen.getByRole('button', { name: 'Open' });
+    await user.click(open);
+    await flush();
+    const picker = screen.getByRole('button', { name: 'Pick Pune' });
+    expect(picker.closest('.screen')).toContainElement(document.activeElement as HTMLElement);
+    await user.keyboard('{Tab}');
+    expect(picker).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await flush();
+    expect(open).toHaveFocus();
+  });
+});
+
 describe('snack bars as drawn', () => {
   it('shows the message on the screen under a dialog for four seconds, a newer one replacing it', async () => {
     vi.useFakeTimers();

@@ -1,6 +1,6 @@
-// Draws the navigation stack: every entry stays mounted; screens under the topmost screen
-// are hidden, and everything but the top entry is inert.
-import { useSyncExternalStore } from 'react';
+// Draws the navigation stack: every entry stays mounted; screens (and dialogs) under the
+// topmost screen are hidden, and everything but the top entry is inert.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import type { NavigatorStack, Route } from './navigator';
@@ -19,20 +19,41 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorStack }) {
         route.kind === 'page' ? (
           <PageView key={route.id} route={route} visible={i === topPage} interactive={i === routes.length - 1} />
         ) : (
-          <DialogView key={route.id} route={route} />
+          <DialogView key={route.id} route={route} visible={i > topPage} />
         ),
       )}
     </>
   );
 }
 
+/** The id of the element that names a dialog entry (its title, or its message when it has none). */
+export function dialogLabelId(route: Route): string {
+  return `route-${route.id}-label`;
+}
+
 function PageView({ route, visible, interactive }: { route: Route; visible: boolean; interactive: boolean }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  // Keyboard and screen-reader users follow the top screen: focus moves into a screen when it
+  // comes on top, back onto the control that was last focused in it when it returns.
+  useEffect(() => {
+    const el = frame.current;
+    if (!el || !interactive) return;
+    if (el.contains(el.ownerDocument.activeElement)) return;
+    const previous = lastFocused.current;
+    (previous?.isConnected && el.contains(previous) ? previous : el).focus({ preventScroll: true });
+  }, [interactive]);
   return (
     <div
+      ref={frame}
       className="screen"
       data-route-id={route.id}
+      tabIndex={-1}
       inert={!interactive}
       aria-hidden={visible ? undefined : true}
+      onFocus={(event) => {
+        if (event.target !== frame.current) lastFocused.current = event.target;
+      }}
       style={{
         position: 'absolute',
         inset: 0,
@@ -40,6 +61,7 @@ function PageView({ route, visible, interactive }: { route: Route; visible: bool
         flexDirection: 'column',
         overflow: 'hidden',
         background: '#FFFFFF',
+        outline: 'none',
       }}
     >
       <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
@@ -54,11 +76,14 @@ function PageView({ route, visible, interactive }: { route: Route; visible: bool
   );
 }
 
-function DialogView({ route }: { route: Route }) {
+function DialogView({ route, visible }: { route: Route; visible: boolean }) {
   const { barrierDismissible = false, transparent = false } = route.dialogOptions;
+  // A dialog under a screen pushed after it stays mounted with its state, but hidden.
   return (
     <Dialog
-      open
+      open={visible}
+      keepMounted
+      aria-labelledby={dialogLabelId(route)}
       transitionDuration={0}
       onClose={(_event, reason) => {
         if (!route.isCurrent) return;

@@ -1,6 +1,6 @@
 // Dialogs are entries of the navigation stack. A handle closes only its own entry and
 // does nothing once that entry is gone, so a late reply never closes the screen under it.
-import type { ReactElement, ReactNode } from 'react';
+import { useContext, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,6 +9,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Box from '@mui/material/Box';
 import type { BuildContext } from './context';
 import { Route, type DialogOptions } from './navigator';
+import { dialogLabelId } from './NavigatorHost';
+import { RouteContext } from './widget';
 
 export interface DialogHandle<T = unknown> {
   readonly route: Route<T>;
@@ -49,14 +51,20 @@ function closedDialog<T>(context: BuildContext, content: ReactElement, options: 
 
 /** The modal loading dialog: a spinner alone on a transparent surface; a tap outside does nothing. */
 export function showLoadingDialog(context: BuildContext): DialogHandle<void> {
-  return showDialog<void>(context, <LoadingIndicator />, { barrierDismissible: false, transparent: true });
+  return showDialog<void>(context, <LoadingDialogContent />, { barrierDismissible: false, transparent: true });
 }
 
-export function LoadingIndicator() {
+/** The loading dialog's content: the spinner, which also names the dialog ("Loading"). */
+function LoadingDialogContent() {
+  const route = useContext(RouteContext);
+  return <LoadingIndicator id={route ? dialogLabelId(route) : undefined} />;
+}
+
+export function LoadingIndicator({ id }: { id?: string | undefined }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
       {/* At size 44, the size of its drawing, the line is exactly 4 px wide. */}
-      <CircularProgress size={44} thickness={4} aria-label="Loading" />
+      <CircularProgress id={id} size={44} thickness={4} aria-label="Loading" />
     </Box>
   );
 }
@@ -68,10 +76,15 @@ export interface DialogAction {
 
 /** An alert dialog: optional title, content, and bold text actions in order. */
 export function AlertDialog(props: { title?: ReactNode; content: ReactNode; actions: DialogAction[] }) {
+  const route = useContext(RouteContext);
+  // Without a title the message names the dialog for screen readers.
+  const contentId = props.title === undefined && route?.kind === 'dialog' ? dialogLabelId(route) : undefined;
   return (
     <>
       {props.title !== undefined && <DialogTitle>{props.title}</DialogTitle>}
-      <DialogContent>{typeof props.content === 'string' ? <Box component="p" sx={{ m: 0 }}>{props.content}</Box> : props.content}</DialogContent>
+      <DialogContent id={contentId}>
+        {typeof props.content === 'string' ? <Box component="p" sx={{ m: 0 }}>{props.content}</Box> : props.content}
+      </DialogContent>
       <DialogActions>
         {props.actions.map((a) => (
           <Button key={a.label} onClick={a.onPress} sx={{ fontWeight: 700 }}>
