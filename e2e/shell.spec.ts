@@ -67,3 +67,21 @@ test('after a reload the back button still leaves the app from the first screen'
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('the keyboard reaches only the top screen, and the back button returns focus to the opener', async ({ page }) => {
+  await page.goto('/');
+  await expect(loginHeading(page)).toBeVisible();
+  const forgot = page.getByRole('button', { name: 'FORGOT PASSWORD?' });
+  await forgot.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'FORGOT PASSWORD' })).toBeVisible();
+  // Tabbing through the new screen never lands on the hidden login screen under it.
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    const onHiddenScreen = await page.evaluate(() => document.activeElement?.closest('.screen')?.hasAttribute('inert') ?? false);
+    expect(onHiddenScreen).toBe(false);
+  }
+  await page.goBack();
+  await expect(loginHeading(page)).toBeVisible();
+  await expect(forgot).toBeFocused();
+});
