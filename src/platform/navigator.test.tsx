@@ -240,11 +240,21 @@ describe('snack bars', () => {
     expect(route(0).snackBar).toBeUndefined();
   });
 
-  it('a screen that has closed shows nothing', () => {
+  it('a message from a dialog that has just closed still shows on the screen it was opened over', () => {
+    const { route } = stackOf('home', 'login');
+    const dialog = showDialog(route(1).context, <p>No user found</p>);
+    dialog.close();
+    dialog.route.context.showSnackBar('Please enter the Mobile/Email');
+    expect(route(1).snackBar?.message).toBe('Please enter the Mobile/Email');
+  });
+
+  it('a screen that has closed shows nothing, nor does a dialog of it', () => {
     const { nav, route } = stackOf('home', 'login');
     const login = route(1);
-    nav.pop();
+    const dialog = showDialog(login.context, <p>Verify</p>);
+    nav.popCount(2);
     login.context.showSnackBar('late');
+    dialog.route.context.showSnackBar('later');
     expect(login.snackBar).toBeUndefined();
     expect(route(0).snackBar).toBeUndefined();
   });

@@ -59,14 +59,17 @@ export class Route<T = unknown> {
   /** The context a screen or dialog built for this entry works with. */
   readonly context: BuildContext;
 
+  /** For a dialog: the screen it was opened over, whose frame shows its snack bars. */
+  private ownerPage: Route | undefined;
+
   showSnackBar(message: string): void {
-    if (!this.isActive) return;
-    // The frame that shows snack bars is a screen's; a dialog shows them on the screen under it.
-    const frame: Route | undefined = this.kind === 'page' ? (this as Route) : this.navigator.pageBelow(this as Route);
-    if (frame !== this) {
-      frame?.showSnackBar(message);
+    if (this.kind === 'dialog') {
+      // A dialog's handler may show its message after closing the dialog (an action that
+      // closes first): it still goes to the screen the dialog was opened over, if that is open.
+      (this.isActive ? this.navigator.pageBelow(this as Route) : this.ownerPage)?.showSnackBar(message);
       return;
     }
+    if (!this.isActive) return;
     clearTimeout(this.snackTimer);
     this.snackBar = { message, serial: ++this.snackSerial };
     this.snackTimer = setTimeout(() => this.hideSnackBar(), SNACK_BAR_DURATION_MS);
@@ -88,6 +91,11 @@ export class Route<T = unknown> {
     }
     this.removedListeners.add(listener);
     return () => this.removedListeners.delete(listener);
+  }
+
+  /** @internal */
+  setOwnerPage(page: Route | undefined): void {
+    this.ownerPage = page;
   }
 
   /** @internal */
@@ -162,6 +170,7 @@ export class NavigatorStack {
   }
 
   pushRoute<T>(route: Route<T>): Route<T> {
+    if (route.kind === 'dialog') route.setOwnerPage(this.top && this.pageBelow(this.top));
     this.entries.push(route as Route);
     this.notify();
     return route;
