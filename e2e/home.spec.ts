@@ -79,6 +79,22 @@ test('pick two stations and a date, search, see the bus list, and come back to t
   await expect(departFrom(page)).toContainText('Chennai');
 });
 
+test('the date picker: "OK" on today takes today, "Cancel" changes nothing', async ({ page }) => {
+  const today = new Date();
+  await page.getByText('DAYAFTER').click();
+  await expect(departureDate(page)).toContainText(format(addDays(today, 2), 'dd-MM-yyyy', en));
+  const dialog = page.getByRole('dialog');
+  await departureDate(page).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(departureDate(page)).toContainText(format(today, 'dd-MM-yyyy', en));
+  await page.getByText('TOMORROW').click();
+  await departureDate(page).click();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(departureDate(page)).toContainText(format(addDays(today, 1), 'dd-MM-yyyy', en));
+});
+
 test('the back key leaves the station picker and keeps the chosen station', async ({ page }) => {
   await pickStation(page, 'from', 'pun', 'Pune');
   await departFrom(page).click();

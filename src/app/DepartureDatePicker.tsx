@@ -1,6 +1,8 @@
 // The departure date picker: the calendar in day view with "Cancel" and "OK". Loaded on
 // demand, as the date pickers are a large part of the app's code.
 import { useState } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -16,22 +18,28 @@ export interface DepartureDatePickerProps {
 /** Closes its dialog with the confirmed date, or with nothing on "Cancel". */
 export default function DepartureDatePicker({ initialDate, firstDate, lastDate }: DepartureDatePickerProps) {
   const route = useRoute();
-  const [value, setValue] = useState<Date | null>(initialDate);
+  const [value, setValue] = useState<Date>(initialDate);
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         value={value}
-        onChange={(v) => setValue(v)}
+        onChange={(v) => {
+          if (v instanceof Date) setValue(v);
+        }}
         minDate={firstDate}
         maxDate={lastDate}
         openTo="day"
         views={['year', 'day']}
-        onAccept={(v) => route.pop(v ?? value ?? initialDate)}
-        onCancel={() => route.pop(undefined)}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        // The picker's own "OK" reports only a date that differs from the one it opened on,
+        // so "OK" on today would do nothing: the buttons below close the dialog themselves.
+        slotProps={{ actionBar: { actions: [] } }}
         sx={{ backgroundColor: '#FFFFFF' }}
       />
+      <DialogActions sx={{ backgroundColor: '#FFFFFF' }}>
+        <Button onClick={() => route.pop(undefined)}>Cancel</Button>
+        <Button onClick={() => route.pop(value)}>OK</Button>
+      </DialogActions>
     </LocalizationProvider>
   );
 }

@@ -190,6 +190,22 @@ describe('the date picker', () => {
     expect(within(again).getByRole('gridcell', { name: '10' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  it.each([
+    ['without touching the calendar', []],
+    ['after choosing another day and then today again', ['25', '10']],
+  ])('"OK" %s takes today', async (_label, taps) => {
+    renderScreen(<HomePageWidget />);
+    fireEvent.click(screen.getByText('DAYAFTER'));
+    expect(screen.getByRole('button', { name: /Departure Date/ })).toHaveTextContent('12-06-2024');
+    fireEvent.click(screen.getByRole('button', { name: /Departure Date/ }));
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    await within(dialog).findByRole('gridcell', { name: '10' });
+    for (const day of taps) fireEvent.click(within(dialog).getByRole('gridcell', { name: day }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByText('10-06-2024')).toBeVisible();
+  });
+
   it('changes nothing on "Cancel"', async () => {
     renderScreen(<HomePageWidget />);
     fireEvent.click(screen.getByText('TOMORROW'));
