@@ -67,30 +67,66 @@ describe('push and pop', () => {
   });
 });
 
-describe('replace', () => {
-  it("replaces the caller's own entry, not the dialog on top of it", () => {
-    const { nav, route } = stackOf('login');
-    const login = route(0);
-    showLoadingDialog(login.context);
-    void nav.replace(login, <Screen name="home" />);
+describe('pushFrom and popTo', () => {
+  it('pushes for the top entry only; a second tap after the first push is ignored', async () => {
+    const { nav, route } = stackOf('list');
+    const list = route(0);
+    void nav.pushFrom(list, <Screen name="seats" />);
+    const second = nav.pushFrom(list, <Screen name="seats" />);
+    expect(names(nav)).toEqual(['list', 'seats']);
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('ignores a push from a screen under a dialog', async () => {
+    const { nav, route } = stackOf('home');
+    showLoadingDialog(route(0).context);
+    await expect(nav.pushFrom(route(0), <Screen name="list" />)).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['home', 'dialog']);
-    expect(login.isActive).toBe(false);
   });
 
-  it('replaces a screen in the middle of the stack in place and completes it with the given value', async () => {
-    const { nav, results, route } = stackOf('home', 'signup', 'terms');
-    void nav.replace(route(1), <Screen name="login" />, 'replaced');
-    expect(names(nav)).toEqual(['home', 'login', 'terms']);
+  it("pops every entry above a screen's own entry, dialogs included, whatever their number", async () => {
+    const { nav, results, route } = stackOf('home', 'list', 'seats', 'points', 'contact', 'summary');
+    const list = route(1);
+    showDialog(route(5).context, <p>Booked</p>);
+    expect(nav.popTo(list)).toBe(true);
+    expect(names(nav)).toEqual(['home', 'list']);
+    expect(list.isCurrent).toBe(true);
+    await expect(results[5]).resolves.toBeUndefined();
+    expect(await settled(results[1]!)).toBe(false);
+  });
+
+  it('removes nothing when the entry has already left the stack', () => {
+    const { nav, route } = stackOf('home', 'list', 'seats');
+    const list = route(1);
+    nav.popCount(2);
+    void nav.push(<Screen name="other" />);
+    expect(nav.popTo(list)).toBe(false);
+    expect(names(nav)).toEqual(['home', 'other']);
+  });
+});
+
+describe('replace', () => {
+  it("replaces the caller's own entry in place and completes it with the given value", async () => {
+    const { nav, results, route } = stackOf('home', 'signup');
+    const done = nav.replace(route(1), <Screen name="login" />, 'replaced');
+    expect(names(nav)).toEqual(['home', 'login']);
     await expect(results[1]).resolves.toBe('replaced');
+    nav.pop('back');
+    await expect(done).resolves.toBe('back');
   });
 
-  it('does nothing when the caller is already gone', async () => {
-    const { nav, route } = stackOf('home', 'otp');
-    const otp = route(1);
-    nav.pop();
-    const result = nav.replace(otp, <Screen name="late" />);
-    expect(names(nav)).toEqual(['home']);
-    expect(await settled(result)).toBe(false);
+  it.each([
+    ['a dialog is above it (a late reply under a newer loading dialog)', (_nav: NavigatorStack, r: Route) => void showLoadingDialog(r.context)],
+    ['a screen is above it (a late login reply under the reset screen)', (nav: NavigatorStack) => void nav.push(<Screen name="reset" />)],
+    ['it has already left the stack', (nav: NavigatorStack) => void nav.pop()],
+  ])('is ignored when the caller is not the top entry: %s', async (_case, cover) => {
+    const { nav, route } = stackOf('home', 'login');
+    const login = route(1);
+    cover(nav, login);
+    const before = names(nav);
+    const result = nav.replace(login, <Screen name="late" />);
+    expect(names(nav)).toEqual(before);
+    await expect(result).resolves.toBeUndefined();
   });
 
   it('replaceAll leaves the new screen alone on the stack and completes every other entry', async () => {

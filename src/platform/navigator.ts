@@ -164,6 +164,16 @@ export class NavigatorStack {
     return this.pushRoute(new Route<T>(this, 'page', element)).result;
   }
 
+  /**
+   * Pushes a screen on behalf of `from`, the entry that asks for it. Only the top entry may
+   * push: a second tap that arrives after the first push, or a late reply of a screen that
+   * has another screen or a dialog above it, is ignored and resolves with undefined at once.
+   */
+  pushFrom<T = unknown>(from: Route, element: ReactElement): Promise<T | undefined> {
+    if (this.top !== from) return Promise.resolve(undefined);
+    return this.push<T>(element);
+  }
+
   /** Pushes a dialog entry and returns it; its `pop` closes only this dialog. */
   pushDialog<T = unknown>(element: ReactElement, options: DialogOptions = {}): Route<T> {
     return this.pushRoute(new Route<T>(this, 'dialog', element, options));
@@ -178,14 +188,14 @@ export class NavigatorStack {
 
   /**
    * Replaces `old` (the caller's own screen) by a new screen at the same place in the
-   * stack. If `old` is already gone nothing happens and the promise never resolves.
-   * The old entry completes with `result`.
+   * stack; the old entry completes with `result`. Only the top entry may replace itself:
+   * when `old` is gone or has anything above it (another screen, a dialog), nothing
+   * happens and the promise resolves with undefined at once.
    */
   replace<T = unknown>(old: Route, element: ReactElement, result?: unknown): Promise<T | undefined> {
-    const i = this.entries.indexOf(old);
+    if (this.top !== old || old.kind !== 'page') return Promise.resolve(undefined);
     const route = new Route<T>(this, 'page', element);
-    if (i < 0) return route.result;
-    this.entries.splice(i, 1, route as Route);
+    this.entries.splice(this.entries.length - 1, 1, route as Route);
     old.complete(result);
     this.notify();
     return route.result;
@@ -225,6 +235,22 @@ export class NavigatorStack {
   /** Pops `count` entries from the top, stopping before the last screen. */
   popCount(count: number): void {
     for (let i = 0; i < count; i++) if (!this.pop()) break;
+  }
+
+  /**
+   * Pops every entry above `route`, top first, so that `route` is on top again. Returns
+   * false, removing nothing, when `route` is no longer on the stack.
+   */
+  popTo(route: Route): boolean {
+    if (!this.entries.includes(route)) return false;
+    let changed = false;
+    while (this.top !== route) {
+      const top = this.entries.pop()!;
+      top.complete(undefined);
+      changed = true;
+    }
+    if (changed) this.notify();
+    return true;
   }
 
   canPop(): boolean {
