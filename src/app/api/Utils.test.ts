@@ -1,5 +1,6 @@
 import type { BuildContext } from '../../platform/context';
-import { FALLBACK_ERROR_MESSAGE, Utils } from './Utils';
+import { FALLBACK_ERROR_MESSAGE } from './messages';
+import { Utils } from './Utils';
 
 describe('Utils.isEmpty', () => {
   it.each([

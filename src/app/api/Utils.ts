@@ -1,8 +1,6 @@
 // Input checks and the error snack bar shared by the screens.
 import type { BuildContext } from '../../platform/context';
-
-/** Shown when a caller has no message to give (a reply may lack "message"). */
-export const FALLBACK_ERROR_MESSAGE = 'Something went wrong';
+import { FALLBACK_ERROR_MESSAGE } from './messages';
 
 // Patterns kept character for character; no u/g/y flag (g and y would carry lastIndex between calls).
 const MOBILE_PATTERN = new RegExp(String.raw`(^(?:[+0]9)?[0-9]{10,12}$)`);

@@ -1,0 +1,19 @@
+// The messages the app shows when the server gives none of its own. One place, so that every
+// screen says the same thing for the same trouble.
+
+/** `Utils.showError` called without a message (a reply may lack "message"). */
+export const FALLBACK_ERROR_MESSAGE = 'Something went wrong';
+
+/** A call that ended without a usable reply: no connection, a time-out, an unreadable reply. */
+export const REQUEST_FAILED_MESSAGE = 'Something went wrong. Please check your connection and try again.';
+
+/** An error reply that carries no message of its own. */
+export const ERROR_WITHOUT_MESSAGE = 'Something went wrong. Please try again.';
+
+/** An accepted login or sign-up that names no account: such a session could not be used anywhere. */
+export const MISSING_USER_MESSAGE = 'The server did not return your account. Please try again.';
+
+/** The server's message when it has one, else the stock one. */
+export function messageOrDefault(message: string | null | undefined): string {
+  return typeof message === 'string' && message !== '' && message !== ' ' ? message : ERROR_WITHOUT_MESSAGE;
+}
