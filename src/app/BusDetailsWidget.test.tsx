@@ -7,7 +7,8 @@ import { NavigatorStack } from '../platform/navigator';
 import { flush, mountState, renderScreen } from '../platform/testing/harness';
 import { HistoryBooking } from './api/HistoryBooking';
 import { BusDetailsWidget, BusDetailsWidgetState } from './BusDetailsWidget';
-import { decodeCancellationRows, normaliseTime, type BusDetailsWidgetProps } from './BusDetailsWidgetState';
+import { decodeCancellationRows, type BusDetailsWidgetProps } from './BusDetailsWidgetState';
+import { normaliseTime } from './dateTimeText';
 
 const BASE = 'https://api.test.example/v1/';
 const server = setupServer();

@@ -1,14 +1,14 @@
 // The ticket details screen's logic: the booking's JSON texts decoded step by step, the
 // date and time texts of the header and the charge rows, and the cancellation request.
-import { addMinutes, format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
+import { addMinutes } from 'date-fns';
 import type { BuildContext } from '../platform/context';
 import { WidgetState } from '../platform/WidgetState';
 import { TextEditingController } from '../platform/TextEditingController';
-import { showLoadingDialog, type DialogHandle } from '../platform/dialogs';
-import type { RawReply } from '../platform/http';
+import { runBlockingCall } from '../platform/blockingCall';
 import { ApiRepository } from './api/ApiRepository';
 import { Utils } from './api/Utils';
+import { tryReadRawResult } from './api/rawResult';
+import { formatWith, normaliseTime, parseDate } from './dateTimeText';
 import { CancellationRequestObject } from './api/BusObject';
 import { CSeatsObject } from './api/SeatLayoutObject';
 import { CancellationObject } from './api/SeatBlockApiRequest';
@@ -83,51 +83,6 @@ export function decodePassengers(detail: JsonObject): CSeatsObject[] {
   return passengers;
 }
 
-const MARKER = /^(.*?)\s*(am|pm)$/i;
-
-function twoDigits(piece: string): string {
-  return piece.length === 1 ? `0${piece}` : piece;
-}
-
-/**
- * A boarding or dropping time as HH:mm:00. A time ending in "am" or "pm" (any case) is a
- * 12-hour time and is turned into 24-hour form (12 am is 00, 1 pm is 13); a time without a
- * marker is already 24-hour. An hour above 12 beside a marker is taken as 24-hour already.
- */
-export function normaliseTime(text: string): string {
-  let rest = text.trim();
-  let marker: string | undefined;
-  const m = MARKER.exec(rest);
-  if (m) {
-    rest = m[1]!.trim();
-    marker = m[2]!.toLowerCase();
-  }
-  const pieces = `${rest}:00`.split(':');
-  let hour = twoDigits(pieces[0] ?? '');
-  const minute = twoDigits(pieces[1] ?? '');
-  // Dropping the marker alone would put every afternoon time twelve hours early.
-  if (marker !== undefined && /^[0-9]{2}$/.test(hour)) {
-    const h = Number(hour);
-    if (h >= 1 && h <= 12) hour = String(marker === 'am' ? h % 12 : (h % 12) + 12).padStart(2, '0');
-  }
-  return `${hour}:${minute}:00`;
-}
-
-const REFERENCE_DATE = new Date(2000, 0, 1);
-
-/** A local date from text by an exact pattern, or undefined when the text does not match. */
-export function parseDate(text: string | null | undefined, pattern: string): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const date = parse(text, pattern, REFERENCE_DATE, { locale: enUS });
-  return isValid(date) ? date : undefined;
-}
-
-/** Formats with the English names; an invalid or missing date gives "". */
-export function formatWith(date: Date | undefined, pattern: string): string {
-  if (date === undefined || !isValid(date)) return '';
-  return format(date, pattern, { locale: enUS });
-}
-
 export class BusDetailsWidgetState extends WidgetState<BusDetailsWidgetProps> {
   boardingDateTime: string | null = null;
   droppingDateTime: string | null = null;
@@ -139,7 +94,6 @@ export class BusDetailsWidgetState extends WidgetState<BusDetailsWidgetProps> {
   readonly reasonController = new TextEditingController();
   apiRepository: ApiRepository | undefined;
   cancellationList: CancellationRequestObject[] = [];
-  loadingDialog: DialogHandle<void> | undefined;
 
   constructor(widget: BusDetailsWidgetProps, context: BuildContext) {
     super(widget, context);
@@ -224,65 +178,34 @@ export class BusDetailsWidgetState extends WidgetState<BusDetailsWidgetProps> {
       Utils.showError(this.context, 'Please give your reason');
       return;
     }
-    this._onLoading();
-    this.cancelApiRequest();
+    void this.cancelApiRequest();
   }
 
-  _onLoading(): void {
-    this.loadingDialog = showLoadingDialog(this.context);
-  }
-
-  cancelApiRequest(): void {
-    // Each reply closes the dialog opened for its own call: after the back key closed it and
-    // CANCEL was pressed again, a late reply must not close the newer call's dialog.
-    const loading = this.loadingDialog;
+  async cancelApiRequest(): Promise<void> {
     const request = new CancellationObject({
       booking_id: this.widget.historyBooking.order_code,
       reason: this.reasonController.text.toLowerCase(),
     });
-    let call: Promise<RawReply>;
-    try {
-      call = (this.apiRepository ??= new ApiRepository()).seatBlockRequest(request.toMap());
-    } catch (error) {
-      call = Promise.reject(error);
-    }
-    call.then(
-      (reply) => this.onCancelReply(reply, loading),
-      () => this.onCancelFailed(loading),
-    );
-  }
-
-  private onCancelReply(reply: RawReply, loading: DialogHandle<void> | undefined): void {
-    loading?.close();
+    const outcome = await runBlockingCall(this, () => (this.apiRepository ??= new ApiRepository()).seatBlockRequest(request.toMap()));
     // A reply after the screen was closed must not pop whatever is on top by then.
-    if (!this.mounted) return;
-    if (reply.statusCode !== 201) {
-      Utils.showError(this.context, 'Internal server error');
-      return;
-    }
-    let error: boolean;
-    let message: string | null;
-    try {
-      const body = parseJson(reply.body);
-      const result = isJsonObject(body) ? own(body, 'result') : undefined;
-      const flag = isJsonObject(result) ? own(result, 'error') : undefined;
-      if (typeof flag !== 'boolean') throw new Error('The reply has no error flag');
-      error = flag;
-      message = textOrNull(result as JsonObject, 'message');
-    } catch {
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
       Utils.showError(this.context, CANCEL_FAILED_MESSAGE);
       return;
     }
-    if (error) {
-      Utils.showError(this.context, message ?? CANCEL_FAILED_MESSAGE);
+    if (outcome.value.statusCode !== 201) {
+      Utils.showError(this.context, 'Internal server error');
+      return;
+    }
+    const result = tryReadRawResult(outcome.value);
+    if (result === undefined) {
+      Utils.showError(this.context, CANCEL_FAILED_MESSAGE);
+      return;
+    }
+    if (result.error) {
+      Utils.showError(this.context, result.message ?? CANCEL_FAILED_MESSAGE);
       return;
     }
     this.context.route.pop();
-  }
-
-  private onCancelFailed(loading: DialogHandle<void> | undefined): void {
-    loading?.close();
-    if (!this.mounted) return;
-    Utils.showError(this.context, CANCEL_FAILED_MESSAGE);
   }
 }

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useListenable, useWidgetState } from '../platform/widget';
-import { AccountBackdrop, headingSx } from './loginWidget';
+import { AccountBackdrop, headingSx } from './AccountParts';
 import { EMAIL_LIMIT, ForgetPasswordState, type ForgetPasswordWidgetProps } from './ForgetPasswordWidgetState';
 
 export { ForgetPasswordState } from './ForgetPasswordWidgetState';

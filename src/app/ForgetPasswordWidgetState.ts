@@ -1,24 +1,21 @@
 // The forgotten-password screen's logic: one e-mail address, checked, then sent to the
 // server's reset; the screen stays open whatever the answer.
-import { createElement } from 'react';
 import { WidgetState } from '../platform/WidgetState';
 import { TextEditingController } from '../platform/TextEditingController';
-import { showDialog, showLoadingDialog, type DialogHandle } from '../platform/dialogs';
+import { runBlockingCall } from '../platform/blockingCall';
 import { ApiRepository } from './api/ApiRepository';
 import { Utils } from './api/Utils';
-import { ForgotPasswordRequest, type UserResultObject } from './api/UserObject';
-import { SuccessDialog } from './OtpPage';
+import { REQUEST_FAILED_MESSAGE, messageOrDefault } from './api/messages';
+import { ForgotPasswordRequest } from './api/UserObject';
+import { screens } from './screens';
 
 export type ForgetPasswordWidgetProps = Record<string, never>;
 
-export const REQUEST_FAILED_MESSAGE = 'Something went wrong. Please check your connection and try again.';
-export const ERROR_WITHOUT_MESSAGE = 'Something went wrong. Please try again.';
 export const EMAIL_LIMIT = 100;
 
 export class ForgetPasswordState extends WidgetState<ForgetPasswordWidgetProps> {
   apiRepository!: ApiRepository;
   emailController = new TextEditingController();
-  private loadingDialog: DialogHandle<void> | undefined;
 
   override initState(): void {
     this.apiRepository = new ApiRepository();
@@ -46,37 +43,22 @@ export class ForgetPasswordState extends WidgetState<ForgetPasswordWidgetProps> 
       Utils.showError(this.context, 'Enter the registered valid email');
       return;
     }
-    this._onLoading();
-    const loading = this.loadingDialog;
-    let call: Promise<UserResultObject>;
-    try {
-      call = this.apiRepository.resetPasswordRequest(new ForgotPasswordRequest({ email }).toMap());
-    } catch (error) {
-      call = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    void this.sendReset(email);
+  }
+
+  private async sendReset(email: string): Promise<void> {
+    const outcome = await runBlockingCall(this, () => this.apiRepository.resetPasswordRequest(new ForgotPasswordRequest({ email }).toMap()));
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
+      Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
+      return;
     }
-    call.then(
-      (reply) => {
-        loading?.close();
-        if (!this.mounted) return;
-        const result = reply.result;
-        if (result.error) {
-          Utils.showError(this.context, Utils.isEmpty(result.message) ? ERROR_WITHOUT_MESSAGE : result.message);
-        } else {
-          this.forgotPasswordSuccessDialog(result.message ?? '');
-        }
-      },
-      () => {
-        loading?.close();
-        if (this.mounted) Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
-      },
-    );
+    const result = outcome.value.result;
+    if (result.error) Utils.showError(this.context, messageOrDefault(result.message));
+    else this.forgotPasswordSuccessDialog(result.message ?? '');
   }
 
   forgotPasswordSuccessDialog(message: string): void {
-    showDialog(this.context, createElement(SuccessDialog, { message }), { barrierDismissible: true });
-  }
-
-  _onLoading(): void {
-    this.loadingDialog = showLoadingDialog(this.context);
+    screens.showDialog(this.context, 'SuccessDialog', { message }, { barrierDismissible: true });
   }
 }

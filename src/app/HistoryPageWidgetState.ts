@@ -1,13 +1,12 @@
 // The booking history tab's logic: the session read, the one history fetch per visit of the
 // tab, the split into confirmed and cancelled bookings, and the cards' date texts.
-import { createElement } from 'react';
 import { WidgetState } from '../platform/WidgetState';
 import { ApiRepository } from './api/ApiRepository';
 import { UserObject } from './api/UserObject';
 import type { HistoryBooking } from './api/HistoryBooking';
 import type { JsonValue } from './api/json';
-import { BusDetailsWidget } from './BusDetailsWidget';
-import { formatWith, parseDate } from './BusDetailsWidgetState';
+import { screens } from './screens';
+import { formatWith, parseDate } from './dateTimeText';
 import { readSessionUser, readStoredJson } from './session';
 
 export type HistoryPageWidgetProps = Record<string, never>;
@@ -91,6 +90,6 @@ export class HistoryPageWidgetState extends WidgetState<HistoryPageWidgetProps> 
 
   /** Opens the ticket; the value it is closed with is not used and nothing is fetched again. */
   openBooking(booking: HistoryBooking): void {
-    void this.context.navigator.push(createElement(BusDetailsWidget, { historyBooking: booking }));
+    void screens.push(this.context, 'BusDetailsWidget', { historyBooking: booking });
   }
 }

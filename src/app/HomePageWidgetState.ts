@@ -3,17 +3,14 @@
 import { addDays, format, isAfter, isValid, parse, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { BuildContext } from '../platform/context';
-import { showDialog, type DialogHandle } from '../platform/dialogs';
+import type { DialogHandle } from '../platform/dialogs';
 import { WidgetState } from '../platform/WidgetState';
 import { ApiRepository } from './api/ApiRepository';
 import type { JsonValue } from './api/json';
 import { ConfigObject, type RecentBookings, type RecentSearchLocation, StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
 import { Utils } from './api/Utils';
-import { BusListWidget } from './BusListWidget';
-import { DepartureDateDialog } from './DepartureDateDialog';
-import { RecentSearchesDialog } from './RecentListsCards';
-import { StationListWidget, type StationListResult } from './StationListWidget';
+import { screens } from './screens';
 import { readSessionUser, readStoredJson } from './session';
 
 export interface HomePageWidgetProps {
@@ -188,7 +185,7 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
 
   /** Opens the station picker and puts the chosen station into the field that was tapped. */
   async _awaitReturnValueFromSecondScreen(): Promise<void> {
-    const value = await this.context.navigator.push<StationListResult>(<StationListWidget />);
+    const value = await screens.push(this.context, 'StationListWidget', {});
     if (!this.mounted) return;
     const selected = value?.selected;
     if (selected === undefined) return;
@@ -211,9 +208,10 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
   /** Opens the date picker on today; a confirmed date becomes the departure date, a cancel changes nothing. */
   async _selectDateOfBirth(): Promise<void> {
     const now = new Date();
-    const handle = showDialog<Date>(
+    const handle = screens.showDialog(
       this.context,
-      <DepartureDateDialog initialDate={now} firstDate={now} lastDate={lastSelectableDate(now)} />,
+      'DepartureDateDialog',
+      { initialDate: now, firstDate: now, lastDate: lastSelectableDate(now) },
       { barrierDismissible: true },
     );
     const picked = await handle.closed;
@@ -253,7 +251,7 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
       Utils.showError(this.context, MESSAGE_NO_DESTINATION);
       return;
     }
-    void this.context.navigator.push(<BusListWidget fromStationObject={from} toStationObject={to} date={this.apiDate} />);
+    void screens.push(this.context, 'BusListWidget', { fromStationObject: from, toStationObject: to, date: this.apiDate });
   }
 
   // Recent searches, recent bookings
@@ -269,7 +267,7 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
     const from = this.fromStationObject;
     const to = this.toStationObject;
     if (from === undefined || to === undefined) return;
-    void this.context.navigator.push(<BusListWidget fromStationObject={from} toStationObject={to} date={this.apiDate} />);
+    void screens.push(this.context, 'BusListWidget', { fromStationObject: from, toStationObject: to, date: this.apiDate });
   }
 
   onRecentSearchTapped(row: RecentSearchLocation): void {
@@ -278,7 +276,7 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
   }
 
   showHistoryDialog(): void {
-    this.recentSearchesDialog = showDialog(this.context, <RecentSearchesDialog state={this} />, { barrierDismissible: true, transparent: true });
+    this.recentSearchesDialog = screens.showDialog(this.context, 'RecentSearchesDialog', { state: this }, { barrierDismissible: true, transparent: true });
   }
 
   /** A row of the dialog: take its stations, close the dialog, then open the bus list. */

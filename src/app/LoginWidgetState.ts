@@ -1,30 +1,21 @@
 // The login screen's logic: one field for an e-mail address or a mobile number, classified
 // on every change; a password only for an e-mail login.
-import { createElement } from 'react';
 import { WidgetState } from '../platform/WidgetState';
 import { TextEditingController } from '../platform/TextEditingController';
-import { AlertDialog, showDialog, showLoadingDialog, type DialogHandle } from '../platform/dialogs';
+import { runBlockingCall } from '../platform/blockingCall';
+import { showAlertDialog, type DialogHandle } from '../platform/dialogs';
 import { SharedPreferences } from '../platform/preferences';
 import { ApiRepository } from './api/ApiRepository';
 import { Utils } from './api/Utils';
+import { MISSING_USER_MESSAGE, REQUEST_FAILED_MESSAGE, messageOrDefault } from './api/messages';
 import { writeJsonObject } from './api/json';
 import { LoginWithEmailRequest, LoginWithMobileRequest, type UserObject, type UserResultObject } from './api/UserObject';
 import type { StationObject } from './api/StationObject';
-import { ForgetPasswordWidget } from './ForgetPasswordWidget';
-import { HomePageWidget } from './homeWidget';
-import { OtpPage } from './OtpPage';
-import { SignUpWidget } from './SignUpWidget';
+import { screens } from './screens';
 
 export interface LoginWidgetProps {
   stationList?: StationObject[] | undefined;
 }
-
-/** Shown when a call ends without a usable reply (no connection, an unreadable reply). */
-export const REQUEST_FAILED_MESSAGE = 'Something went wrong. Please check your connection and try again.';
-/** Shown for an error reply that carries no message of its own. */
-export const ERROR_WITHOUT_MESSAGE = 'Something went wrong. Please try again.';
-/** Shown when an accepted login names no account: such a session could not be used anywhere. */
-export const MISSING_USER_MESSAGE = 'The server did not return your account. Please try again.';
 
 export const NOT_VERIFIED_MESSAGE = 'MobileNumer is not verified! Please verify the mobile number with otp';
 
@@ -38,7 +29,6 @@ export class LoginWidgetState extends WidgetState<LoginWidgetProps> {
   isMobileLogin = false;
   maxLength = SIGN_IN_LIMIT_EMAIL;
   apiRepository!: ApiRepository;
-  private loadingDialog: DialogHandle<void> | undefined;
 
   override initState(): void {
     this.apiRepository = new ApiRepository();
@@ -96,34 +86,28 @@ export class LoginWidgetState extends WidgetState<LoginWidgetProps> {
       return;
     }
     const byEmail = this.isEmail;
-    this._onLoading();
-    // Each reply closes the dialog its own call opened, never a later one.
-    const loading = this.loadingDialog;
-    let call: Promise<UserResultObject>;
-    try {
-      call = byEmail
-        ? this.apiRepository.loginWithEmail(new LoginWithEmailRequest({ email: identifier, password }).toMap())
-        : this.apiRepository.loginWithMobile(new LoginWithMobileRequest({ mobile: identifier }).toMap());
-    } catch (error) {
-      call = Promise.reject(error);
-    }
-    call.then(
-      (reply) => this.onLoginReply(reply, !byEmail, loading),
-      () => this.onCallFailed(loading),
-    );
+    void this.sendLogin(byEmail, identifier, password);
   }
 
-  private onLoginReply(reply: UserResultObject, byMobile: boolean, loading: DialogHandle<void> | undefined): void {
-    loading?.close();
-    if (!this.mounted) return;
-    this.isMobileLogin = byMobile;
-    const result = reply.result;
+  private async sendLogin(byEmail: boolean, identifier: string, password: string): Promise<void> {
+    const outcome = await runBlockingCall<UserResultObject>(this, () =>
+      byEmail
+        ? this.apiRepository.loginWithEmail(new LoginWithEmailRequest({ email: identifier, password }).toMap())
+        : this.apiRepository.loginWithMobile(new LoginWithMobileRequest({ mobile: identifier }).toMap()),
+    );
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
+      Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
+      return;
+    }
+    this.isMobileLogin = !byEmail;
+    const result = outcome.value.result;
     if (result.error) {
       const message = result.message;
       if (message !== null && message.includes('No user found')) {
         this.failedDialog(message, 1, undefined);
       } else {
-        Utils.showError(this.context, Utils.isEmpty(message) ? ERROR_WITHOUT_MESSAGE : message);
+        Utils.showError(this.context, messageOrDefault(message));
       }
       return;
     }
@@ -133,13 +117,7 @@ export class LoginWidgetState extends WidgetState<LoginWidgetProps> {
       Utils.showError(this.context, MISSING_USER_MESSAGE);
       return;
     }
-    void this.prefValue(result.data);
-  }
-
-  private onCallFailed(loading: DialogHandle<void> | undefined): void {
-    loading?.close();
-    if (!this.mounted) return;
-    Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
+    await this.prefValue(result.data);
   }
 
   /** Stores the accepted user and moves on: to the OTP screen after a mobile login, else home. */
@@ -151,18 +129,16 @@ export class LoginWidgetState extends WidgetState<LoginWidgetProps> {
     const prefs = await SharedPreferences.getInstance();
     if (!this.mounted) return;
     void prefs.setString('userObject', writeJsonObject(user.toJson()));
-    const nav = this.context.navigator;
     if (this.isMobileLogin) {
-      void nav.replace(this.context.route, createElement(OtpPage, { userObject: user, stationList: this.widget.stationList }));
+      void screens.replace(this.context, 'OtpPage', { userObject: user, stationList: this.widget.stationList });
     } else {
       void prefs.setBool('is_login', true);
-      void nav.replace(this.context.route, createElement(HomePageWidget, { stationList: this.widget.stationList, userObject: user }));
+      void screens.replace(this.context, 'HomePageWidget', { stationList: this.widget.stationList, userObject: user });
     }
   }
 
   /** Type 1: the server does not know the user (offers sign-up). Type 2: the mobile number is not verified. */
   failedDialog(message: string, type: number, user: UserObject | undefined): void {
-    const nav = this.context.navigator;
     let handle: DialogHandle | undefined = undefined;
     const actions =
       type === 1
@@ -172,10 +148,10 @@ export class LoginWidgetState extends WidgetState<LoginWidgetProps> {
               label: 'OK',
               onPress: () => {
                 handle?.close();
-                void nav.replace(
-                  this.context.route,
-                  createElement(SignUpWidget, { mobileNumber: this.emailMobileController.text, isEmail: this.isEmail }),
-                );
+                void screens.replace(this.context, 'SignUpWidget', {
+                  mobileNumber: this.emailMobileController.text,
+                  isEmail: this.isEmail,
+                });
               },
             },
           ]
@@ -185,24 +161,20 @@ export class LoginWidgetState extends WidgetState<LoginWidgetProps> {
               onPress: () => {
                 handle?.close();
                 if (user === undefined) return;
-                void nav.replace(this.context.route, createElement(OtpPage, { userObject: user, stationList: this.widget.stationList }));
+                void screens.replace(this.context, 'OtpPage', { userObject: user, stationList: this.widget.stationList });
               },
             },
           ];
-    handle = showDialog(this.context, createElement(AlertDialog, { content: message, actions }), { barrierDismissible: true });
+    handle = showAlertDialog(this.context, { content: message, actions }, { barrierDismissible: true });
   }
 
   /** "FORGOT PASSWORD?": the reset screen over this one; back returns here. */
   openForgotPassword(): void {
-    void this.context.navigator.push(createElement(ForgetPasswordWidget));
+    void screens.push(this.context, 'ForgetPasswordWidget', {});
   }
 
   /** The "New User?" row. */
   openSignUp(): void {
-    void this.context.navigator.replace(this.context.route, createElement(SignUpWidget, { stationList: this.widget.stationList }));
-  }
-
-  _onLoading(): void {
-    this.loadingDialog = showLoadingDialog(this.context);
+    void screens.replace(this.context, 'SignUpWidget', { stationList: this.widget.stationList });
   }
 }

@@ -3,16 +3,11 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { TextEditingController } from '../platform/TextEditingController';
 import { ACCENT_COLOR } from '../platform/theme';
-import { useListenable, useRoute, useWidgetState } from '../platform/widget';
+import { useListenable, useWidgetState } from '../platform/widget';
 import deleteImage from '../../assets/images/delete.png';
 import successImage from '../../assets/images/success.png';
 import { OtpPageState, type OtpPageProps } from './OtpPageState';
@@ -117,27 +112,5 @@ function PadKey(props: { label: string; onPress: () => void; children: ReactNode
     <ButtonBase aria-label={props.label} onClick={props.onPress} sx={{ fontSize: 28, fontWeight: 700, color: '#2E2E3A', fontFamily: 'inherit' }}>
       {props.children}
     </ButtonBase>
-  );
-}
-
-/** A dialog titled "Successfully" with a message and a check-mark button that closes it. */
-export function SuccessDialog({ message }: { message: string }) {
-  const route = useRoute();
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>Successfully</DialogTitle>
-      <DialogContent>
-        <Box component="p" sx={{ m: 0 }}>
-          {message}
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <IconButton aria-label="OK" onClick={() => route.pop()} sx={{ color: ACCENT_COLOR }}>
-          <SvgIcon>
-            <path d="M9.2 15.6 5.1 11.5 3.7 12.9l5.5 5.5L20.3 7.3l-1.4-1.4z" />
-          </SvgIcon>
-        </IconButton>
-      </DialogActions>
-    </>
   );
 }

@@ -1,27 +1,24 @@
 // The OTP screen's logic: six code boxes filled from an on-screen key pad or from a code the
 // SMS service delivers, the verification, and the resend.
-import { createElement } from 'react';
 import { WidgetState } from '../platform/WidgetState';
 import type { BuildContext } from '../platform/context';
 import { TextEditingController } from '../platform/TextEditingController';
-import { showDialog, showLoadingDialog, type DialogHandle } from '../platform/dialogs';
+import { runBlockingCall } from '../platform/blockingCall';
 import { SharedPreferences } from '../platform/preferences';
 import { ApiRepository } from './api/ApiRepository';
 import { Utils } from './api/Utils';
+import { REQUEST_FAILED_MESSAGE, messageOrDefault } from './api/messages';
 import { writeJsonObject } from './api/json';
-import { VerifyOtpRequest, type UserObject, type UserResultObject } from './api/UserObject';
+import { VerifyOtpRequest, type UserObject } from './api/UserObject';
 import type { StationObject } from './api/StationObject';
 import { CodeAutoFill } from './SMS_AutofillWidget';
-import { HomePageWidget } from './homeWidget';
-import { SuccessDialog } from './OtpPage';
+import { screens } from './screens';
 
 export interface OtpPageProps {
   userObject: UserObject;
   stationList?: StationObject[] | undefined;
 }
 
-export const REQUEST_FAILED_MESSAGE = 'Something went wrong. Please check your connection and try again.';
-export const ERROR_WITHOUT_MESSAGE = 'Something went wrong. Please try again.';
 export const OTP_LENGTH = 6;
 
 export class OtpPageState extends CodeAutoFill(WidgetState<OtpPageProps>) {
@@ -34,7 +31,6 @@ export class OtpPageState extends CodeAutoFill(WidgetState<OtpPageProps>) {
   box6 = new TextEditingController();
   currentBox: TextEditingController = this.box1;
   apiRepository!: ApiRepository;
-  private loadingDialog: DialogHandle<void> | undefined;
 
   /** The six boxes, left to right. */
   get boxes(): readonly TextEditingController[] {
@@ -106,63 +102,61 @@ export class OtpPageState extends CodeAutoFill(WidgetState<OtpPageProps>) {
       this._displaySnackBar(this.context, 'Please enter your otp');
       return;
     }
-    this._onLoading();
-    const loading = this.loadingDialog;
-    send(() => this.apiRepository.verifyOtpWithUserID(new VerifyOtpRequest({ ID: this.widget.userObject.ID, otp: code }).toMap())).then(
-      (reply) => {
-        if (underCheck) this.isOtpResent = false;
-        loading?.close();
-        if (!this.mounted) return;
-        const result = reply.result;
-        if (result.error) {
-          this._displaySnackBar(this.context, Utils.isEmpty(result.message) ? ERROR_WITHOUT_MESSAGE : result.message!);
-          return;
-        }
-        // The session is the user this screen was opened with; the verify reply's "data" is not used.
-        void this.prefValue(this.widget.userObject);
-      },
-      () => this.onCallFailed(loading),
+    void this.sendVerify(code, underCheck);
+  }
+
+  private async sendVerify(code: string, underCheck: boolean): Promise<void> {
+    const outcome = await runBlockingCall(this, () =>
+      this.apiRepository.verifyOtpWithUserID(new VerifyOtpRequest({ ID: this.widget.userObject.ID, otp: code }).toMap()),
     );
+    if (outcome?.ok && underCheck) this.isOtpResent = false;
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
+      this._displaySnackBar(this.context, REQUEST_FAILED_MESSAGE);
+      return;
+    }
+    const result = outcome.value.result;
+    if (result.error) {
+      this._displaySnackBar(this.context, messageOrDefault(result.message));
+      return;
+    }
+    // The session is the user this screen was opened with; the verify reply's "data" is not used.
+    await this.prefValue(this.widget.userObject);
   }
 
   /** "Resend Otp": a new code by SMS, then the phone listens again and the confirmation opens. */
   resendOtp(): void {
-    this._onLoading();
-    const loading = this.loadingDialog;
-    send(() => this.apiRepository.resendOtp(this.widget.userObject.code)).then(
-      async (reply) => {
-        loading?.close();
-        if (!this.mounted) return;
-        const result = reply.result;
-        if (result.error) {
-          this._displaySnackBar(this.context, Utils.isEmpty(result.message) ? ERROR_WITHOUT_MESSAGE : result.message!);
-          return;
-        }
-        try {
-          await this.smsAutofill.listenForCode;
-        } catch {
-          // The phone would not listen again: no confirmation, and the six-character check is not started.
-          return;
-        }
-        if (!this.mounted) return;
-        this.setState(() => {
-          this.isOtpResent = true;
-        });
-        this.matchOtp();
-      },
-      () => this.onCallFailed(loading),
-    );
+    void this.sendResend();
   }
 
-  private onCallFailed(loading: DialogHandle<void> | undefined): void {
-    loading?.close();
+  private async sendResend(): Promise<void> {
+    const outcome = await runBlockingCall(this, () => this.apiRepository.resendOtp(this.widget.userObject.code));
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
+      this._displaySnackBar(this.context, REQUEST_FAILED_MESSAGE);
+      return;
+    }
+    const result = outcome.value.result;
+    if (result.error) {
+      this._displaySnackBar(this.context, messageOrDefault(result.message));
+      return;
+    }
+    try {
+      await this.smsAutofill.listenForCode;
+    } catch {
+      // The phone would not listen again: no confirmation, and the six-character check is not started.
+      return;
+    }
     if (!this.mounted) return;
-    this._displaySnackBar(this.context, REQUEST_FAILED_MESSAGE);
+    this.setState(() => {
+      this.isOtpResent = true;
+    });
+    this.matchOtp();
   }
 
   /** The resend confirmation. */
   matchOtp(): void {
-    showDialog(this.context, createElement(SuccessDialog, { message: 'Otp sent successfully.' }), { barrierDismissible: true });
+    screens.showDialog(this.context, 'SuccessDialog', { message: 'Otp sent successfully.' }, { barrierDismissible: true });
   }
 
   /** Logs the verified user in and opens the home screen. */
@@ -171,23 +165,10 @@ export class OtpPageState extends CodeAutoFill(WidgetState<OtpPageProps>) {
     if (!this.mounted) return;
     void prefs.setBool('is_login', true);
     void prefs.setString('userObject', writeJsonObject(user.toJson()));
-    void this.context.navigator.replace(this.context.route, createElement(HomePageWidget, { userObject: user }));
+    void screens.replace(this.context, 'HomePageWidget', { userObject: user });
   }
 
   _displaySnackBar(_context: BuildContext, message: string): void {
     this.context.showSnackBar(message);
-  }
-
-  _onLoading(): void {
-    this.loadingDialog = showLoadingDialog(this.context);
-  }
-}
-
-/** Starts a call; a throw while starting it becomes a failed call. */
-function send(start: () => Promise<UserResultObject>): Promise<UserResultObject> {
-  try {
-    return start();
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }

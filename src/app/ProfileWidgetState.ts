@@ -1,15 +1,14 @@
 // The profile tab's logic: the session read, the details fetch, editing, the profile update
 // with its store writes, and the logout.
-import { createElement } from 'react';
 import { WidgetState } from '../platform/WidgetState';
 import { SharedPreferences } from '../platform/preferences';
 import { TextEditingController } from '../platform/TextEditingController';
-import { showLoadingDialog, type DialogHandle } from '../platform/dialogs';
+import { runBlockingCall } from '../platform/blockingCall';
 import { ApiRepository } from './api/ApiRepository';
 import { Utils } from './api/Utils';
-import { ProfileUpdateRequest, UserObject, type UserResultObject } from './api/UserObject';
+import { ProfileUpdateRequest, UserObject } from './api/UserObject';
 import { writeJsonObject, type JsonValue } from './api/json';
-import { LoginWidget } from './loginWidget';
+import { screens } from './screens';
 import { readSessionUser, readStoredJson } from './session';
 
 export type ProfileWidgetProps = Record<string, never>;
@@ -27,7 +26,6 @@ export class ProfileWidgetState extends WidgetState<ProfileWidgetProps> {
   readonly mobileField = new TextEditingController();
   readonly cityField = new TextEditingController();
   readonly pincodeField = new TextEditingController();
-  loadingDialog: DialogHandle<void> | undefined;
   private loggingOut = false;
 
   override initState(): void {
@@ -57,7 +55,7 @@ export class ProfileWidgetState extends WidgetState<ProfileWidgetProps> {
   }
 
   getProfileDetailsRequest(): void {
-    this.call(() => this.repository.getProfileRequest(this.user.ID)).then(
+    this.repository.getProfileRequest(this.user.ID).then(
       (reply) => {
         if (!this.mounted) return;
         const result = reply.result;
@@ -112,24 +110,21 @@ export class ProfileWidgetState extends WidgetState<ProfileWidgetProps> {
       Utils.showError(this.context, UPDATE_MISSING_MESSAGE);
       return;
     }
-    this._onLoading();
-    // The reply closes the dialog of its own call only: once the back key has closed it, a
-    // newer update may have opened another.
-    const loading = this.loadingDialog;
-    this.call(() => this.repository.updateUserProfileRequest(request.toMap(), user.ID)).then(
-      (reply) => this.onUpdateReply(reply, loading),
-      () => {
-        loading?.close();
-        if (this.mounted) Utils.showError(this.context, UPDATE_FAILED_MESSAGE);
-      },
-    );
+    void this.sendUpdate(request, user.ID);
   }
 
-  private onUpdateReply(reply: UserResultObject, loading: DialogHandle<void> | undefined): void {
-    loading?.close();
-    // Once the home screen is gone (logout) nothing may be written: it would bring back a session.
-    if (!this.context.route.isActive) return;
-    const result = reply.result;
+  private async sendUpdate(request: ProfileUpdateRequest, userId: string | null): Promise<void> {
+    // The reply counts as long as the home screen is open, even once the tab was left; once the
+    // home screen is gone (logout) nothing may be written: it would bring back a session.
+    const route = this.context.route;
+    const host = { context: this.context, get mounted() { return route.isActive; } };
+    const outcome = await runBlockingCall(host, () => this.repository.updateUserProfileRequest(request.toMap(), userId));
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
+      if (this.mounted) Utils.showError(this.context, UPDATE_FAILED_MESSAGE);
+      return;
+    }
+    const result = outcome.value.result;
     if (result.error) {
       if (this.mounted) Utils.showError(this.context, result.message ?? UPDATE_FAILED_MESSAGE);
       return;
@@ -141,14 +136,9 @@ export class ProfileWidgetState extends WidgetState<ProfileWidgetProps> {
     }
     // The server holds the new details now, so they are stored even if the tab was left meanwhile.
     const stored = writeJsonObject(result.data.toJson());
-    void SharedPreferences.getInstance().then((prefs) => {
-      void prefs.setBool('is_login', true);
-      void prefs.setString('userObject', stored);
-    });
-  }
-
-  _onLoading(): void {
-    this.loadingDialog = showLoadingDialog(this.context);
+    const prefs = await SharedPreferences.getInstance();
+    void prefs.setBool('is_login', true);
+    void prefs.setString('userObject', stored);
   }
 
   /** "LOGOUT": empties the session and puts the login screen in place of the home screen. */
@@ -159,16 +149,7 @@ export class ProfileWidgetState extends WidgetState<ProfileWidgetProps> {
     void prefs.setBool('is_login', false);
     void prefs.setString('userObject', '');
     // The tab is drawn inside the home screen's entry, so this replaces the home screen.
-    void this.context.navigator.replace(this.context.route, createElement(LoginWidget, { stationList: undefined }));
-  }
-
-  /** Runs a server call; a throw while building it becomes a rejected promise. */
-  private call<T>(start: () => Promise<T>): Promise<T> {
-    try {
-      return start();
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    void screens.replace(this.context, 'LoginWidget', { stationList: undefined });
   }
 }
 

@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ACCENT_COLOR } from '../platform/theme';
 import { useListenable, useWidgetState } from '../platform/widget';
-import { AccountBackdrop, LinkRow, bandTitleSx, headingSx } from './loginWidget';
+import { AccountBackdrop, LinkRow, bandTitleSx, headingSx } from './AccountParts';
 import { MOBILE_NUMBER_LIMIT, SignUpWidgetState, type SignUpWidgetProps } from './SignUpWidgetState';
 
 export { SignUpWidgetState } from './SignUpWidgetState';

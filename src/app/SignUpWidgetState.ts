@@ -1,15 +1,14 @@
 // The sign-up screen's logic: four fields checked in a fixed order, the registration, and
 // the hand-over of the new user to the OTP screen. Nothing is stored here.
-import { createElement } from 'react';
 import { WidgetState } from '../platform/WidgetState';
 import { TextEditingController } from '../platform/TextEditingController';
-import { showLoadingDialog, type DialogHandle } from '../platform/dialogs';
+import { runBlockingCall } from '../platform/blockingCall';
 import { ApiRepository } from './api/ApiRepository';
 import { Utils } from './api/Utils';
-import { SignupRequest, type UserResultObject } from './api/UserObject';
+import { MISSING_USER_MESSAGE, REQUEST_FAILED_MESSAGE, messageOrDefault } from './api/messages';
+import { SignupRequest } from './api/UserObject';
 import type { StationObject } from './api/StationObject';
-import { LoginWidget } from './loginWidget';
-import { OtpPage } from './OtpPage';
+import { screens } from './screens';
 
 export interface SignUpWidgetProps {
   stationList?: StationObject[] | undefined;
@@ -19,10 +18,6 @@ export interface SignUpWidgetProps {
   isEmail?: boolean | undefined;
 }
 
-export const REQUEST_FAILED_MESSAGE = 'Something went wrong. Please check your connection and try again.';
-export const ERROR_WITHOUT_MESSAGE = 'Something went wrong. Please try again.';
-/** Shown when an accepted registration names no account: the OTP screen could not verify it. */
-export const MISSING_USER_MESSAGE = 'The server did not return your account. Please try again.';
 export const MOBILE_NUMBER_LIMIT = 10;
 export const MIN_PASSWORD_LENGTH = 4;
 
@@ -33,7 +28,6 @@ export class SignUpWidgetState extends WidgetState<SignUpWidgetProps> {
   mobileController = new TextEditingController();
   passwordController = new TextEditingController();
   isPasswordHidden = true;
-  private loadingDialog: DialogHandle<void> | undefined;
 
   override initState(): void {
     this.apiRepository = new ApiRepository();
@@ -93,29 +87,19 @@ export class SignUpWidgetState extends WidgetState<SignUpWidgetProps> {
       name: this.userNameController.text,
       mobile: this.mobileController.text,
     });
-    this._onLoading();
-    const loading = this.loadingDialog;
-    let call: Promise<UserResultObject>;
-    try {
-      call = this.apiRepository.signup(request.toMap());
-    } catch (error) {
-      call = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    call.then(
-      (reply) => this.onSignupReply(reply, loading),
-      () => {
-        loading?.close();
-        if (this.mounted) Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
-      },
-    );
+    void this.sendSignup(request);
   }
 
-  private onSignupReply(reply: UserResultObject, loading: DialogHandle<void> | undefined): void {
-    loading?.close();
-    if (!this.mounted) return;
-    const result = reply.result;
+  private async sendSignup(request: SignupRequest): Promise<void> {
+    const outcome = await runBlockingCall(this, () => this.apiRepository.signup(request.toMap()));
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
+      Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
+      return;
+    }
+    const result = outcome.value.result;
     if (result.error) {
-      Utils.showError(this.context, Utils.isEmpty(result.message) ? ERROR_WITHOUT_MESSAGE : result.message);
+      Utils.showError(this.context, messageOrDefault(result.message));
       return;
     }
     // Without the new user's ID the OTP screen could not verify anything, so the reply is refused.
@@ -123,18 +107,11 @@ export class SignUpWidgetState extends WidgetState<SignUpWidgetProps> {
       Utils.showError(this.context, MISSING_USER_MESSAGE);
       return;
     }
-    void this.context.navigator.replace(
-      this.context.route,
-      createElement(OtpPage, { userObject: result.data, stationList: this.widget.stationList }),
-    );
+    void screens.replace(this.context, 'OtpPage', { userObject: result.data, stationList: this.widget.stationList });
   }
 
   /** The "Already Here?" row: a fresh login screen; what was typed here is dropped. */
   openLogin(): void {
-    void this.context.navigator.replace(this.context.route, createElement(LoginWidget, { stationList: this.widget.stationList }));
-  }
-
-  _onLoading(): void {
-    this.loadingDialog = showLoadingDialog(this.context);
+    void screens.replace(this.context, 'LoginWidget', { stationList: this.widget.stationList });
   }
 }

@@ -74,8 +74,19 @@ export interface DialogAction {
   onPress: () => void;
 }
 
+export interface AlertDialogProps {
+  title?: ReactNode;
+  content: ReactNode;
+  actions: DialogAction[];
+}
+
+/** Opens an alert dialog over the current screen (for states, which build no elements themselves). */
+export function showAlertDialog(context: BuildContext, props: AlertDialogProps, options: DialogOptions = {}): DialogHandle {
+  return showDialog(context, <AlertDialog {...props} />, options);
+}
+
 /** An alert dialog: optional title, content, and bold text actions in order. */
-export function AlertDialog(props: { title?: ReactNode; content: ReactNode; actions: DialogAction[] }) {
+export function AlertDialog(props: AlertDialogProps) {
   const route = useContext(RouteContext);
   // Without a title the message names the dialog for screen readers.
   const contentId = props.title === undefined && route?.kind === 'dialog' ? dialogLabelId(route) : undefined;

@@ -1,0 +1,68 @@
+// The splash screen's logic: one second of splash, then the home screen for a stored
+// session or the login screen.
+import { SharedPreferences } from './platform/preferences';
+import { WidgetState } from './platform/WidgetState';
+import { SMSAutofill } from './app/SMS_AutofillWidget';
+import { screens } from './app/screens';
+
+/** How long the splash shows before it takes its decision. */
+export const SPLASH_DELAY_MS = 1000;
+/** How long the splash waits for the app signature before it goes on without it. */
+export const SIGNATURE_WAIT_MS = 2000;
+
+export type SplashWidgetProps = Record<string, never>;
+
+export class _SplashState extends WidgetState<SplashWidgetProps> {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  override initState(): void {
+    // The second of splash is spent fetching the two screens it can open, so neither waits.
+    void screens.preload('LoginWidget', 'HomePageWidget');
+    this.startTime();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  /** One second of splash, then the decision. */
+  startTime(): void {
+    this.timer = setTimeout(() => void this.navigationPage(), SPLASH_DELAY_MS);
+  }
+
+  /** Asks for the app signature (this also makes the SMS code service), then opens the next screen. */
+  async navigationPage(): Promise<void> {
+    // A native side that never answers must not keep the app on its splash: wait at most 2 s.
+    await waitAtMost(signatureRequest(), SIGNATURE_WAIT_MS);
+    let isLogin: boolean | undefined;
+    try {
+      isLogin = (await SharedPreferences.getInstance()).getBool('is_login');
+    } catch {
+      // A store that cannot be read at all counts as no session: the login screen opens.
+      isLogin = undefined;
+    }
+    if (!this.mounted) return;
+    if (isLogin === true) void screens.replace(this.context, 'HomePageWidget', { stationList: [], userObject: null });
+    else void screens.replace(this.context, 'LoginWidget', {});
+  }
+}
+
+function signatureRequest(): Promise<unknown> {
+  try {
+    return SMSAutofill().getAppSignature;
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/** Resolves when `request` ends (its value and any failure ignored) or after `ms`, whichever comes first. */
+function waitAtMost(request: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    request.then(done, done);
+  });
+}

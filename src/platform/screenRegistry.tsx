@@ -1,0 +1,193 @@
+// The registry of screens. A screen state opens another screen by its name and typed props,
+// never by importing its view: each view is a chunk fetched on demand, so the first page
+// carries only what the first screen needs, and no state module imports a view module.
+//
+// A screen's chunk is fetched before the screen is pushed, so a push never shows a blank
+// page; when a screen opens, the chunks of the screens it can open start loading, so that in
+// practice every push finds its chunk already there. A chunk that cannot be fetched (the
+// phone went offline) fails the push with a message; the current screen stays as it was,
+// and the next push fetches it anew.
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import type { BuildContext } from './context';
+import { LoadingIndicator, showDialog, type DialogHandle } from './dialogs';
+import type { DialogOptions } from './navigator';
+import { useRoute } from './widget';
+
+/** What a screen takes (its constructor fields) and what it pops with. */
+export interface ScreenSpec<P extends object = object, R = unknown> {
+  readonly props: P;
+  readonly result: R;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any spec: the map is checked name by name
+type AnySpec = ScreenSpec<any, any>;
+
+export type PropsOf<S> = S extends ScreenSpec<infer P, unknown> ? P : never;
+export type ResultOf<S> = S extends ScreenSpec<object, infer R> ? R : never;
+
+export interface ScreenLoader<M, N extends keyof M> {
+  /** Fetches the screen's chunk and gives its view. */
+  readonly load: () => Promise<ComponentType<PropsOf<M[N]>>>;
+  /** The screens this one can open: their chunks start loading as soon as it opens. */
+  readonly next?: readonly (keyof M & string)[];
+}
+
+export type ScreenTable<M> = { readonly [N in keyof M]: ScreenLoader<M, N> };
+
+export const SCREEN_UNAVAILABLE_MESSAGE = 'Could not open the screen. Please check your connection and try again.';
+
+type AnyView = ComponentType<never>;
+
+export class ScreenRegistry<M extends { [N in keyof M]: AnySpec }> {
+  private table: ScreenTable<M> | undefined;
+  private readonly views = new Map<keyof M, AnyView>();
+  private readonly pending = new Map<keyof M, Promise<AnyView>>();
+  /** Entries with a push or replace under way, so a second tap meanwhile is ignored. */
+  private readonly busy = new WeakSet<object>();
+
+  /** Hands the registry its table of loaders (once, at start; tests may set it again). */
+  setTable(table: ScreenTable<M>): void {
+    this.table = table;
+  }
+
+  /** The screen's view when its chunk is already here. */
+  loadedView<N extends keyof M>(name: N): ComponentType<PropsOf<M[N]>> | undefined {
+    return this.views.get(name) as ComponentType<PropsOf<M[N]>> | undefined;
+  }
+
+  /** Fetches a screen's chunk once; a failed fetch is forgotten, so the next call tries again. */
+  load<N extends keyof M>(name: N): Promise<ComponentType<PropsOf<M[N]>>> {
+    const view = this.views.get(name);
+    if (view) return Promise.resolve(view as ComponentType<PropsOf<M[N]>>);
+    let request = this.pending.get(name);
+    if (!request) {
+      const loader = this.table?.[name];
+      if (!loader) return Promise.reject(new Error(`No screen named ${String(name)} is registered`));
+      let started: Promise<AnyView>;
+      try {
+        started = loader.load() as Promise<AnyView>;
+      } catch (error) {
+        started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      request = started.then(
+          (loaded) => {
+            this.views.set(name, loaded as AnyView);
+            this.pending.delete(name);
+            return loaded as AnyView;
+          },
+          (error: unknown) => {
+            this.pending.delete(name);
+            throw error;
+          },
+        );
+      this.pending.set(name, request);
+    }
+    return request as Promise<ComponentType<PropsOf<M[N]>>>;
+  }
+
+  /** Starts fetching the chunks of `names` in the background; failures are left for the push to report. */
+  preload(...names: (keyof M)[]): Promise<void> {
+    return Promise.all(names.map((n) => this.load(n).catch(() => undefined))).then(() => undefined);
+  }
+
+  /** Fetches every registered screen (tests, so that each push finds its chunk as the app would). */
+  preloadAll(): Promise<void> {
+    return this.preload(...(Object.keys(this.table ?? {}) as (keyof M)[]));
+  }
+
+  /** Pushes the screen over the caller's screen; resolves with the value it pops with. */
+  push<N extends keyof M>(context: BuildContext, name: N, props: PropsOf<M[N]>): Promise<ResultOf<M[N]> | undefined> {
+    return this.open(context, name, props, (element) =>
+      context.navigator.pushFrom<ResultOf<M[N]>>(context.route, element),
+    );
+  }
+
+  /** Replaces the caller's screen by the named one. */
+  replace<N extends keyof M>(context: BuildContext, name: N, props: PropsOf<M[N]>): Promise<ResultOf<M[N]> | undefined> {
+    return this.open(context, name, props, (element) =>
+      context.navigator.replace<ResultOf<M[N]>>(context.route, element),
+    );
+  }
+
+  /**
+   * Opens the named screen as a dialog over the caller's screen. The handle is there at once;
+   * a chunk still on its way shows the spinner until it arrives, and one that cannot be
+   * fetched closes the dialog with the message.
+   */
+  showDialog<N extends keyof M>(
+    context: BuildContext,
+    name: N,
+    props: PropsOf<M[N]>,
+    options: DialogOptions = {},
+  ): DialogHandle<ResultOf<M[N]>> {
+    const view = this.loadedView(name);
+    const element = view
+      ? createElement(view, props)
+      : createElement(LazyDialogBody, { load: () => this.load(name) as Promise<AnyView>, props });
+    const handle = showDialog<ResultOf<M[N]>>(context, element, options);
+    if (handle.isOpen) this.preloadNext(name);
+    return handle;
+  }
+
+  private open<N extends keyof M, R>(
+    context: BuildContext,
+    name: N,
+    props: PropsOf<M[N]>,
+    show: (element: ReactElement) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    const from = context.route;
+    if (!from.isCurrent || this.busy.has(from)) return Promise.resolve(undefined);
+    const view = this.loadedView(name);
+    if (view) return this.show(name, createElement(view, props), show);
+    this.busy.add(from);
+    return this.load(name).then(
+      (loaded) => {
+        this.busy.delete(from);
+        return this.show(name, createElement(loaded, props), show);
+      },
+      () => {
+        this.busy.delete(from);
+        if (from.isActive) context.showSnackBar(SCREEN_UNAVAILABLE_MESSAGE);
+        return undefined;
+      },
+    );
+  }
+
+  private show<N extends keyof M, R>(
+    name: N,
+    element: ReactElement,
+    show: (element: ReactElement) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    const result = show(element);
+    this.preloadNext(name);
+    return result;
+  }
+
+  private preloadNext(name: keyof M): void {
+    const next = this.table?.[name]?.next;
+    if (next?.length) void this.preload(...(next as (keyof M)[]));
+  }
+}
+
+/** A dialog whose chunk was not here yet: the spinner, then the view, or closed with the message. */
+function LazyDialogBody({ load, props }: { load: () => Promise<AnyView>; props: object }) {
+  const route = useRoute();
+  const [view, setView] = useState<AnyView | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (loaded) => {
+        if (live) setView(() => loaded);
+      },
+      () => {
+        if (!live || !route.isActive) return;
+        route.context.showSnackBar(SCREEN_UNAVAILABLE_MESSAGE);
+        route.pop(undefined);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, route]);
+  return view ? createElement(view as ComponentType<object>, props) : <LoadingIndicator />;
+}
