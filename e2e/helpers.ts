@@ -102,3 +102,16 @@ export async function sandboxRequests(target: RequestTarget, endpoint?: string):
   const body = await checked<{ requests: SandboxRequest[] }>('request journal', await requestOf(target).get('/__sandbox/requests', { params }));
   return body.requests;
 }
+
+/**
+ * Runs the accessibility check (WCAG 2.1 A/AA and best practice) over what the page shows now
+ * and fails on any serious or critical violation, naming each with its elements. Call it on
+ * every screen a test visits, once the screen has settled.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const report = serious.map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
+  if (report.length > 0) throw new Error(`Accessibility violations on ${what}:\n${report.join('\n')}`);
+}
