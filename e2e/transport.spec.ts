@@ -2,7 +2,7 @@
 // cache, a redirected POST is never re-sent, a Latin-1 reply without charset is read, and an
 // error reply without data still shows its message.
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX_BOOKINGS, SANDBOX_USERS, injectFault, logIn, resetSandbox, sandboxRequests } from './helpers';
+import { SANDBOX_BOOKINGS, SANDBOX_USERS, expectAccessible, injectFault, logIn, resetSandbox, sandboxRequests } from './helpers';
 
 const tabBar = (page: Page, name: 'Home' | 'History' | 'Profile') => page.getByRole('button', { name, exact: true });
 const cards = (page: Page) => page.getByRole('tabpanel').getByRole('button');
@@ -80,6 +80,7 @@ test('a profile reply in Latin-1 without a charset is read, accents kept', async
   await tabBar(page, 'Profile').click();
   await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Zoë Ñandú');
   await expect(page.getByRole('textbox', { name: 'City', exact: true })).toHaveValue('Panjim');
+  await expectAccessible(page, 'the profile tab');
 });
 
 test('an error reply without data still shows the server message', async ({ page }) => {
@@ -88,4 +89,5 @@ test('an error reply without data still shows the server message', async ({ page
   await page.reload();
   await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
   await expect(snack(page, 'Offers are resting')).toBeVisible();
+  await expectAccessible(page, 'the home screen with a snack bar');
 });
