@@ -21,9 +21,31 @@ const SANDBOX_ROUTES = {
   'GET /__sandbox/otp?user_id=ID | mobile=NUMBER | email=ADDRESS | code=CODE': 'the OTP a user must type now',
   'POST /__sandbox/reset': 'all data back to the sample data; faults and journal cleared',
   'GET /__sandbox/requests?endpoint=NAME': 'the API requests received since the last reset (passwords masked)',
-  'POST /__sandbox/fault?endpoint=NAME&status=500&body=html|envelope|drop&message=TEXT&delay_ms=N&times=N':
-    'make the next request(s) to an endpoint fail or answer late',
+  'POST /__sandbox/fault?endpoint=NAME&status=500&body=html|envelope|drop|redirect|none&message=TEXT&data=none&delay_ms=N&times=N':
+    'make the next request(s) to an endpoint fail, redirect or answer late',
+  'POST /__sandbox/fault?endpoint=NAME&cache=max-age|expires|last-modified&encoding=latin1&status=N':
+    'answer the next request(s) as usual, but cacheable, as Latin-1 without a charset, or with another status',
 };
+
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+const CACHE_KINDS = ['max-age', 'expires', 'last-modified'];
+const HOUR_MS = 3_600_000;
+
+/** Freshness headers of a cacheable reply, in place of the usual Cache-Control: no-store. */
+function freshnessHeaders(kind) {
+  const now = Date.now();
+  switch (kind) {
+    case 'max-age':
+      return { 'Cache-Control': 'max-age=3600' };
+    case 'expires':
+      return { 'Cache-Control': null, Expires: new Date(now + HOUR_MS).toUTCString() };
+    case 'last-modified':
+      // Only a heuristic freshness (a tenth of the age), which browsers grant to 200 replies.
+      return { 'Cache-Control': null, 'Last-Modified': new Date(now - 365 * 24 * HOUR_MS).toUTCString() };
+    default:
+      return {};
+  }
+}
 
 /**
  * @param {{ distDir: string, log?: ((line: string) => void) | false, logRequests?: boolean, now?: () => Date }} options
@@ -82,7 +104,15 @@ export function createSandboxServer(options) {
           return fault.status;
         }
         if (fault.body === 'envelope') {
-          sendJson(res, fault.status, envelope(true, fault.message, errorData(endpoint)), cors);
+          const reply = envelope(true, fault.message, errorData(endpoint));
+          if (fault.omitData) delete reply.result.data;
+          sendJson(res, fault.status, reply, cors);
+          return fault.status;
+        }
+        if (fault.body === 'redirect') {
+          // Back to the very same address: what follows shows whether the client re-sent the request.
+          res.writeHead(fault.status, { Location: req.url, 'Content-Length': 0, 'Cache-Control': 'no-store', ...cors });
+          res.end();
           return fault.status;
         }
       }
@@ -100,10 +130,12 @@ export function createSandboxServer(options) {
         return 200;
       }
       const reply = await handleApi(store, req, segments);
-      journal.push({ method: req.method, path: rawPath, endpoint, form: reply.form ? redactForm(reply.form) : [], status: reply.status });
+      const status = fault?.status || reply.status;
+      journal.push({ method: req.method, path: rawPath, endpoint, form: reply.form ? redactForm(reply.form) : [], status });
       if (journal.length > JOURNAL_LIMIT) journal.shift();
-      sendJson(res, reply.status, reply.body, { ...cors, ...(reply.headers ?? {}) });
-      return reply.status;
+      const headers = { ...cors, ...(reply.headers ?? {}), ...freshnessHeaders(fault?.cache) };
+      sendJson(res, status, reply.body, headers, { latin1: fault?.encoding === 'latin1' });
+      return status;
     } catch (err) {
       if (err instanceof RequestError) {
         journal.push({ method: req.method, path: rawPath, endpoint, form: [], status: err.status });
@@ -159,17 +191,34 @@ export function createSandboxServer(options) {
       case 'POST /__sandbox/fault': {
         const endpoint = query.get('endpoint');
         const body = query.get('body') ?? 'none';
-        const status = Number(query.get('status') ?? (body === 'none' ? '0' : '500'));
+        const defaultStatus = { none: '0', drop: '0', redirect: '302' }[body] ?? '500';
+        const status = Number(query.get('status') ?? defaultStatus);
         const delayMs = Number(query.get('delay_ms') ?? '0');
         const times = Number(query.get('times') ?? '1');
-        const valid = endpoint && ['none', 'html', 'envelope', 'drop'].includes(body)
+        const cache = query.get('cache');
+        const encoding = query.get('encoding');
+        const data = query.get('data');
+        // cache, encoding and a status of its own change the endpoint's real reply, so they go with body=none only.
+        const validStatus = body === 'drop'
+          || (body === 'none' && Number.isInteger(status) && (status === 0 || (status >= 200 && status <= 599)))
+          || (body === 'redirect' && REDIRECT_STATUSES.includes(status))
+          || (['html', 'envelope'].includes(body) && Number.isInteger(status) && status >= 100 && status <= 599);
+        const valid = endpoint && ['none', 'html', 'envelope', 'drop', 'redirect'].includes(body) && validStatus
           && Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 60_000 && Number.isInteger(times) && times >= 1
-          && (body === 'none' || body === 'drop' || (Number.isInteger(status) && status >= 100 && status <= 599));
+          && (cache === null || (body === 'none' && CACHE_KINDS.includes(cache)))
+          && (encoding === null || (body === 'none' && encoding === 'latin1'))
+          && (data === null || (body === 'envelope' && data === 'none'));
         if (!valid) {
-          sendJson(res, 400, { error: 'Give endpoint, and body (none, html, envelope, drop), status, delay_ms, times as valid values' });
+          sendJson(res, 400, {
+            error: 'Give endpoint, and body (none, html, envelope, drop, redirect), status, delay_ms, times, '
+              + 'cache (max-age, expires, last-modified) or encoding (latin1) with body none, data (none) with body envelope, as valid values',
+          });
           return 400;
         }
-        faults.push({ endpoint, body, status, delayMs, times, message: query.get('message') ?? 'Internal server error' });
+        faults.push({
+          endpoint, body, status, delayMs, times, message: query.get('message') ?? 'Internal server error',
+          cache, encoding, omitData: data === 'none',
+        });
         sendJson(res, 200, { ok: true });
         return 200;
       }

@@ -553,6 +553,62 @@ describe('sandbox routes', () => {
     expect(body.result.error).toBe(false);
   });
 
+  const fault = (params) => fetch(`${base}/__sandbox/fault?${new URLSearchParams(params)}`, { method: 'POST' });
+
+  it.each([301, 302, 303, 307, 308])('a redirect fault answers %i back to the same address once, unseen by the journal', async (status) => {
+    expect((await fault({ endpoint: 'block_seat', body: 'redirect', status })).status).toBe(200);
+    const first = await fetch(`${base}/v1/block_seat`, { method: 'POST', redirect: 'manual' });
+    expect(first.status).toBe(status);
+    expect(first.headers.get('location')).toBe('/v1/block_seat');
+    expect((await (await fetch(`${base}/__sandbox/requests?endpoint=block_seat`)).json()).requests).toEqual([]);
+    const { body } = await post('/v1/block_seat', { booking_id: 'BB24110310021', reason: 'plans' });
+    expect(body.result.error).toBe(false);
+  });
+
+  it.each([
+    ['max-age', 'cache-control', 'max-age=3600'],
+    ['expires', 'expires', /GMT$/],
+    ['last-modified', 'last-modified', /GMT$/],
+  ])('a cache fault %s answers the real reply with its freshness header instead of no-store', async (cache, header, value) => {
+    expect((await fault({ endpoint: 'get_configs', cache, status: 200 })).status).toBe(200);
+    const res = await fetch(`${base}/v1/get_configs`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get(header)).toMatch(value);
+    if (cache !== 'max-age') expect(res.headers.get('cache-control')).toBeNull();
+    expect((await res.json()).result.error).toBe(false);
+    expect((await fetch(`${base}/v1/get_configs`)).headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('an encoding fault sends the real reply as Latin-1 bytes under a Content-Type without charset', async () => {
+    await post('/v1/update_user_profile/1', { name: 'Zoë ಬೆ', city: 'Pune', pincode: '411001' });
+    await fault({ endpoint: 'get_userdetail', encoding: 'latin1' });
+    const res = await fetch(`${base}/v1/get_userdetail/1`);
+    expect(res.headers.get('content-type')).toBe('application/json');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const text = String.fromCharCode(...bytes);
+    expect(JSON.parse(text).result.data.name).toBe('Zoë ??');
+    expect(bytes).toContain(0xeb);
+  });
+
+  it('an envelope fault with data=none leaves "data" out', async () => {
+    await fault({ endpoint: 'get_active_provider', body: 'envelope', status: 500, message: 'down', data: 'none' });
+    const { status, body } = await get('/v1/get_active_provider');
+    expect(status).toBe(500);
+    expect(body).toEqual({ result: { error: true, message: 'down' } });
+  });
+
+  it.each([
+    { endpoint: 'login', body: 'redirect', status: 200 },
+    { endpoint: 'login', body: 'redirect', status: 304 },
+    { endpoint: 'login', cache: 'forever' },
+    { endpoint: 'login', body: 'html', cache: 'max-age' },
+    { endpoint: 'login', encoding: 'utf-16' },
+    { endpoint: 'login', body: 'html', data: 'none' },
+    { endpoint: 'login', status: 100 },
+  ])('refuses the fault %j', async (params) => {
+    expect((await fault(params)).status).toBe(400);
+  });
+
   it('the journal keeps the form in order with passwords masked', async () => {
     await post('/v1/login', { email: emailUser.email, password: emailUser.password });
     const { requests } = await (await fetch(`${base}/__sandbox/requests?endpoint=login`)).json();
