@@ -6,8 +6,8 @@ import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useListenable, useWidgetState } from '../platform/widget';
+import { splashBackdropSx } from './AccountParts';
 import { ApplyCouponWidgetState, type ApplyCouponWidgetProps } from './ApplyCouponWidgetState';
-import splashBg from '../../assets/images/splash_bg.png';
 import splashLogo from '../../assets/images/splash_logo.png';
 
 export { ApplyCouponWidgetState };
@@ -20,14 +20,7 @@ export function ApplyCouponWidget(props: ApplyCouponWidgetProps) {
     <Box
       component="main"
       sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        backgroundImage: `url(${splashBg})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        display: 'flex',
-        flexDirection: 'column',
+        ...splashBackdropSx,
         alignItems: 'center',
         px: 3,
         pb: 3,

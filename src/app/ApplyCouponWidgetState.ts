@@ -5,9 +5,9 @@ import type { RawReply } from '../platform/http';
 import { TextEditingController } from '../platform/TextEditingController';
 import { WidgetState } from '../platform/WidgetState';
 import { ApiRepository, encodePathSegment } from './api/ApiRepository';
-import { isJsonObject, own, type JsonValue } from './api/json';
-import { REQUEST_FAILED_MESSAGE, messageOrDefault } from './api/messages';
-import { tryReadRawResult } from './api/rawResult';
+import type { JsonValue } from './api/json';
+import { REQUEST_FAILED_MESSAGE } from './api/messages';
+import { acceptedDataText } from './api/rawResult';
 import { UserObject } from './api/UserObject';
 import { Utils } from './api/Utils';
 import { readSessionUser, readStoredJson } from './session';
@@ -79,25 +79,13 @@ export class ApplyCouponWidgetState extends WidgetState<ApplyCouponWidgetProps> 
     this._onCouponReply(outcome.value, code);
   }
 
+  /** The check's reply: 201 with "error" false and the discount as text closes the screen with it. */
   _onCouponReply(reply: RawReply, code: string): void {
-    if (reply.statusCode !== 201) {
-      Utils.showError(this.context, 'Internal server error');
+    const percen = acceptedDataText(reply, 'discount_amt');
+    if ('message' in percen) {
+      Utils.showError(this.context, percen.message);
       return;
     }
-    const result = tryReadRawResult(reply);
-    if (result === undefined) {
-      Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
-      return;
-    }
-    if (result.error) {
-      Utils.showError(this.context, messageOrDefault(result.message));
-      return;
-    }
-    const percen = isJsonObject(result.data) ? own(result.data, 'discount_amt') : undefined;
-    if (typeof percen !== 'string') {
-      Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
-      return;
-    }
-    this.context.route.pop({ percen, coupon: code } satisfies ApplyCouponResult);
+    this.context.route.pop({ percen: percen.text, coupon: code } satisfies ApplyCouponResult);
   }
 }

@@ -8,9 +8,8 @@ import { WidgetState } from '../platform/WidgetState';
 import { ApiRepository, RequestError } from './api/ApiRepository';
 import type { BoardingObject, BusObject } from './api/BusObject';
 import type { JsonValue } from './api/json';
-import { isJsonObject, own } from './api/json';
-import { INCOMPLETE_BOOKING_MESSAGE, REQUEST_FAILED_MESSAGE, messageOrDefault } from './api/messages';
-import { tryReadRawResult } from './api/rawResult';
+import { INCOMPLETE_BOOKING_MESSAGE, REQUEST_FAILED_MESSAGE } from './api/messages';
+import { acceptedDataText } from './api/rawResult';
 import { SeatBlockApiRequest, compactListText } from './api/SeatBlockApiRequest';
 import { CSeatsObject, type SeatLayoutObject } from './api/SeatLayoutObject';
 import type { StationObject } from './api/StationObject';
@@ -187,25 +186,12 @@ export class ContactInformationWidgetState extends WidgetState<ContactInformatio
 
   /** The seat block's reply: 201 with "error" false and a PNR opens the summary. */
   _onSeatBlockReply(reply: RawReply, request: SeatBlockApiRequest): void {
-    if (reply.statusCode !== 201) {
-      Utils.showError(this.context, 'Internal server error');
+    const pnr = acceptedDataText(reply, 'booking_pnr');
+    if ('message' in pnr) {
+      Utils.showError(this.context, pnr.message);
       return;
     }
-    const result = tryReadRawResult(reply);
-    if (result === undefined) {
-      Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
-      return;
-    }
-    if (result.error) {
-      Utils.showError(this.context, messageOrDefault(result.message));
-      return;
-    }
-    const pnr = isJsonObject(result.data) ? own(result.data, 'booking_pnr') : undefined;
-    if (typeof pnr !== 'string') {
-      Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
-      return;
-    }
-    this.openBookingSummary(request, pnr);
+    this.openBookingSummary(request, pnr.text);
   }
 
   /** Pushes the summary with the very records and lists this screen was given. */
