@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
+import { ACCENT_COLOR } from '../platform/theme';
 import { useListenable, useWidgetState } from '../platform/widget';
 import { splashBackdropSx } from './AccountParts';
 import { ApplyCouponWidgetState, type ApplyCouponWidgetProps } from './ApplyCouponWidgetState';
@@ -48,7 +49,12 @@ export function ApplyCouponWidget(props: ApplyCouponWidgetProps) {
           '& input': { textAlign: 'center' },
         }}
       />
-      <Button variant="contained" size="large" sx={{ mt: 3, px: 6, fontWeight: 700 }} onClick={() => state.onApplyPressed()}>
+      <Button
+        variant="contained"
+        size="large"
+        sx={{ mt: 3, px: 6, fontWeight: 700, bgcolor: '#FFFFFF', color: ACCENT_COLOR, '&:hover': { bgcolor: '#F5F5F5' } }}
+        onClick={() => state.onApplyPressed()}
+      >
         APPLY
       </Button>
     </Box>
