@@ -238,6 +238,8 @@
         setBusy(true);
         void this._decline();
       });
+      // Always offered (the real checkout lists external wallets only when the options name
+      // some), so that tests can reach the external-wallet event.
       button('Paytm (external wallet)', 'background:#fff;color:#0b1f4d;border:2px solid #0b1f4d;', () => this._externalWallet());
       button('Cancel', 'background:#fff;color:#1a1a1a;border:2px solid #6b6b6b;', () => this._cancel());
 

@@ -152,6 +152,7 @@ export class PaymentScriptLoader {
       const onError = () => finish(`${url} could not be loaded`);
       script.addEventListener('load', onLoad);
       script.addEventListener('error', onError);
+      // No integrity hash: the gateway updates checkout.js in place at its fixed address.
       script.async = true;
       script.src = url;
       const timer = setTimeout(() => finish(`${url} took longer than ${this.timeoutMs} ms`), this.timeoutMs);
@@ -294,6 +295,7 @@ function gatewayOptions(options: PaymentCheckoutOptions, settle: Settle, fail: (
     retry: { enabled: false },
     handler: (response: unknown) => {
       const paymentId = nonEmptyText(isObject(response) ? response.razorpay_payment_id : undefined);
+      // Without an ID there is nothing to book against: reported as a failure, not a success.
       if (paymentId === undefined) fail(PaymentErrorCode.UNKNOWN_ERROR, PAYMENT_NO_ID_MESSAGE);
       else settle('payment.success', { paymentId });
     },
