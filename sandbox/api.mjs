@@ -51,14 +51,18 @@ function paise(text) {
 
 const rupees = (p) => (p / 100).toFixed(2);
 
+/** The value of a JSON text, or undefined when it is not JSON. */
+function tryParseJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Parses the compact list text of passengers; null when it is not a list of seat objects. */
 function parsePassengers(text) {
-  let list;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const list = tryParseJson(text);
   if (!Array.isArray(list)) return null;
   for (const p of list) {
     if (p === null || typeof p !== 'object' || Array.isArray(p)) return null;
@@ -438,12 +442,7 @@ export const BOOKING_DETAIL_KEYS = [
 
 /** The booking detail of a form when it is a JSON object holding every key as a text or null; else null. */
 function parseBookingDetail(text) {
-  let detail;
-  try {
-    detail = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const detail = tryParseJson(text);
   if (detail === null || typeof detail !== 'object' || Array.isArray(detail)) return null;
   const textOrNull = (v) => v === null || typeof v === 'string';
   return BOOKING_DETAIL_KEYS.every((k) => Object.hasOwn(detail, k) && textOrNull(detail[k])) ? detail : null;
@@ -457,12 +456,7 @@ function parseBookingDetail(text) {
 function createBooking({ store, form }) {
   if (BOOKING_FORM_KEYS.some((k) => !form.has(k))) return fail('create_booking_mobile', 'Invalid booking request');
   const detail = parseBookingDetail(form.get('booking_detail'));
-  let terms;
-  try {
-    terms = JSON.parse(form.get('cancellation_term'));
-  } catch {
-    terms = null;
-  }
+  const terms = tryParseJson(form.get('cancellation_term'));
   if (!detail || !Array.isArray(terms)) return fail('create_booking_mobile', 'Invalid booking details');
   const user = store.users.get(form.get('udf3'));
   if (!user) return fail('create_booking_mobile', 'No user found');
