@@ -3,7 +3,7 @@
 // server errors.
 import { expect, test, type Page } from '@playwright/test';
 import { PREFERENCES_STORAGE_KEY } from '../src/platform/preferences';
-import { SANDBOX_USERS, UNKNOWN_EMAIL, UNKNOWN_MOBILE, getOtp, resetSandbox, sandboxRequests } from './helpers';
+import { SANDBOX_USERS, UNKNOWN_EMAIL, UNKNOWN_MOBILE, getOtp, receivesTaps, resetSandbox, sandboxRequests, settledSnackBar } from './helpers';
 
 const REQUEST_FAILED = 'Something went wrong. Please check your connection and try again.';
 
@@ -267,4 +267,21 @@ test('a server error page on the OTP screen keeps the typed code', async ({ page
   await page.unroute('**/v1/verify_otp');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(home(page)).toBeVisible();
+});
+
+test('a snack bar on the OTP screen stands clear of the code, "Resend Otp" and the key pad', async ({ page }) => {
+  await identifier(page).fill(SANDBOX_USERS.mobile.mobile);
+  await signIn(page).click();
+  await expect(page.getByText('Verifying your number!')).toBeVisible();
+  await enterOtp(page, '000');
+  const message = await settledSnackBar(page, 'Invalid OTP');
+  const code = await page.getByRole('group', { name: 'Verification code' }).boundingBox();
+  expect(message.y + message.height).toBeLessThanOrEqual(code!.y);
+  const keys = page.getByRole('group', { name: 'Key pad' }).getByRole('button');
+  await expect(keys).toHaveCount(12);
+  for (const key of await keys.all()) expect(await receivesTaps(key)).toBe(true);
+  expect(await receivesTaps(page.getByRole('button', { name: 'Resend Otp' }))).toBe(true);
+  await page.getByRole('button', { name: 'Delete' }).click();
+  expect(await codeBoxes(page)).toEqual(['0', '0', '', '', '', '']);
+  await expect(page.getByRole('alert').filter({ hasText: 'Invalid OTP' })).toBeVisible();
 });

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { SANDBOX_USERS, resetSandbox, sandboxRequests } from './helpers';
+import { SANDBOX_USERS, receivesTaps, resetSandbox, sandboxRequests, settledSnackBar } from './helpers';
 
 /** Logs in as sample user 1 by e-mail and password, which opens the home screen. */
 async function logIn(page: Page): Promise<void> {
@@ -160,4 +160,15 @@ test('the offer banners load under the base URL, and the recent bookings lead to
   await bookings.getByRole('button', { name: 'VIEW MORE' }).click();
   await expect(page.getByRole('tab', { name: 'CONFIRMED' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'History', exact: true })).toHaveClass(/Mui-selected/);
+});
+
+test('a snack bar stands clear of the tab bar, which takes taps while it shows', async ({ page }) => {
+  await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
+  const message = await settledSnackBar(page, 'Kindly select the City Depart From!');
+  const tabBar = await page.getByRole('button', { name: 'Home', exact: true }).locator('..').boundingBox();
+  expect(message.y + message.height).toBeLessThanOrEqual(tabBar!.y);
+  for (const name of ['Home', 'History', 'Profile']) expect(await receivesTaps(page.getByRole('button', { name, exact: true }))).toBe(true);
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'CONFIRMED' })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Kindly select the City Depart From!' })).toBeVisible();
 });

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { FakeMethodChannel } from '../platform/testing/fakeMethodChannel';
-import { flush, mountState, renderScreen, topElement } from '../platform/testing/harness';
+import { FAKE_PHONE, fakePhoneLayout, flush, mountState, renderScreen, topElement } from '../platform/testing/harness';
 import { StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
 import { HomePageWidget } from './homeWidget';
@@ -100,6 +100,26 @@ describe('key pad', () => {
     expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['4', '0', '', '', '', '']);
     for (const b of boxes) expect(b).toBeDisabled();
     expect(screen.getByText('+91 9123456780')).toBeInTheDocument();
+  });
+
+  it('keeps its snack bars above the code boxes and the key pad, whose keys stay tappable while one shows', async () => {
+    fakePhoneLayout((element) => {
+      const group = element.getAttribute('aria-label');
+      if (group === 'Verification code') return { top: 180, height: 50 };
+      if (group === 'Key pad') return { top: 306, height: 538 };
+      return undefined;
+    });
+    verify({ error: true, message: 'Invalid OTP' });
+    const user = userEvent.setup();
+    renderScreen(<OtpPage userObject={user1()} />);
+    await user.click(screen.getByRole('button', { name: '7' }));
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('Invalid OTP');
+    expect(message.closest('.MuiSnackbar-root')).toHaveStyle({ bottom: `${8 + FAKE_PHONE.height - 180}px` });
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.getByLabelText('Code digit 1')).toHaveValue('');
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid OTP');
   });
 
   it('a user without a mobile number still gets the screen', () => {

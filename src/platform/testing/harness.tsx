@@ -2,6 +2,7 @@
 // state alone without any DOM.
 import type { ReactElement } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
+import { onTestFinished, vi } from 'vitest';
 import { AppShell } from '../AppShell';
 import { NavigatorStack, Route } from '../navigator';
 import type { BuildContext } from '../context';
@@ -43,4 +44,24 @@ export async function flush(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
+}
+
+/** Where an element lies in the fake phone layout: its top edge and height, in CSS pixels. */
+export interface FakeBox {
+  top: number;
+  height: number;
+}
+
+export const FAKE_PHONE = { width: 390, height: 844 } as const;
+
+/**
+ * jsdom lays nothing out. For the rest of the test, every screen frame is a 390 x 844 phone
+ * and an element gets the box that `place` gives it (none: an empty box at the top).
+ */
+export function fakePhoneLayout(place: (element: HTMLElement) => FakeBox | undefined): void {
+  const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const box = this.classList.contains('screen') ? { top: 0, height: FAKE_PHONE.height } : (place(this) ?? { top: 0, height: 0 });
+    return DOMRect.fromRect({ x: 0, y: box.top, width: FAKE_PHONE.width, height: box.height });
+  });
+  onTestFinished(() => spy.mockRestore());
 }
