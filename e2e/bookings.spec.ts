@@ -44,7 +44,8 @@ const snack = (page: Page, text: string) => page.getByRole('alert').filter({ has
 
 async function openHistory(page: Page, inner: 'CONFIRMED' | 'CANCELLED' = 'CONFIRMED'): Promise<void> {
   await tabBar(page, 'History').click();
-  await expect(panel(page).getByText('Fetching')).toHaveCount(0);
+  // Loaded: a card, or the text of an empty list.
+  await expect(cards(page).or(panel(page).getByText(/^No (booking|cancellation) history !/)).first()).toBeVisible();
   await page.getByRole('tab', { name: inner }).click();
   await expect(page.getByRole('tab', { name: inner })).toHaveAttribute('aria-selected', 'true');
 }
@@ -184,4 +185,14 @@ test('a server failure of the cancellation keeps the ticket and the reason', asy
   await expect(snack(page, 'Internal server error')).toBeVisible();
   await expect(ticket.getByRole('textbox', { name: 'Reason' })).toHaveValue('Plans changed');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('a history that fails to load says so, and entering the tab again loads it', async ({ page }) => {
+  await injectFault(page, { endpoint: 'get_all_where', body: 'drop' });
+  await tabBar(page, 'History').click();
+  await expect(panel(page).getByText('Could not load your bookings. Please check your connection and open History again.')).toBeVisible();
+  await expect(panel(page).getByText('Fetching')).toHaveCount(0);
+  await tabBar(page, 'Home').click();
+  await tabBar(page, 'History').click();
+  await expect(cards(page)).toHaveCount(4);
 });

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { ACCENT_COLOR } from '../platform/theme';
 import { useWidgetState } from '../platform/widget';
 import { Utils } from './api/Utils';
+import { HISTORY_LOAD_FAILED_MESSAGE } from './api/messages';
 import type { HistoryBooking } from './api/HistoryBooking';
 import { HistoryPageWidgetState, type HistoryPageWidgetProps } from './HistoryPageWidgetState';
 
@@ -60,12 +61,17 @@ function BookingCard({ state, booking, cancelled }: { state: HistoryPageWidgetSt
   );
 }
 
+function emptyText(state: HistoryPageWidgetState, cancelled: boolean): string {
+  if (state.isLoaded) return cancelled ? CANCELLED_EMPTY : CONFIRMED_EMPTY;
+  return state.loadFailed ? HISTORY_LOAD_FAILED_MESSAGE : 'Fetching';
+}
+
 function BookingList({ state, list, cancelled }: { state: HistoryPageWidgetState; list: HistoryBooking[]; cancelled: boolean }) {
   if (list.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         <Typography sx={{ color: ACCENT_COLOR, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {!state.isLoaded ? 'Fetching' : cancelled ? CANCELLED_EMPTY : CONFIRMED_EMPTY}
+          {emptyText(state, cancelled)}
         </Typography>
       </Box>
     );

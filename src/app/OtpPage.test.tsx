@@ -5,12 +5,13 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { FakeMethodChannel } from '../platform/testing/fakeMethodChannel';
-import { FAKE_PHONE, fakePhoneLayout, flush, mountState, renderScreen, topElement } from '../platform/testing/harness';
+import { FAKE_PHONE, fakePhoneLayout, flush, mountState, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
 import { StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
 import { HomePageWidget } from './homeWidget';
 import { OtpPage, OtpPageState } from './OtpPage';
-import { resetSMSAutofillForTests } from './SMS_AutofillWidget';
+import { SMSAutofill, resetSMSAutofillForTests } from './SMS_AutofillWidget';
+import { ApiRepository } from './api/ApiRepository';
 import type { OtpPageProps } from './OtpPageState';
 
 vi.mock('./homeWidget', () => ({ HomePageWidget: () => <div>Home screen</div> }));
@@ -337,14 +338,15 @@ describe('closing', () => {
         return HttpResponse.json({ result: { error: false, message: 'Verified' } });
       }),
     );
+    const replies = watchCalls(ApiRepository.prototype, 'verifyOtpWithUserID');
     const { state, navigator, route } = openState();
     navigator.push(<div />);
     press(state, '123456');
     state.submitOtp();
     navigator.removeRoute(route);
     release();
-    await flush();
-    await flush();
+    expect(replies.count).toBe(1);
+    await replies.ended();
     const prefs = await SharedPreferences.getInstance();
     expect(prefs.getBool('is_login')).toBeUndefined();
     expect(prefs.getString('userObject')).toBeUndefined();
@@ -358,8 +360,11 @@ describe('closing', () => {
     const spy = vi.spyOn(state, 'codeUpdated');
     navigator.removeRoute(route);
     expect(channel.methods).toContain('unregisterListener');
+    // Another listener, still there, shows when the code has been handed out.
+    const received: (string | null)[] = [];
+    SMSAutofill().code.listen((code) => received.push(code));
     await channel.send('smscode', '123456');
-    await flush();
+    await vi.waitFor(() => expect(received).toEqual(['123456']));
     expect(spy).not.toHaveBeenCalled();
   });
 });

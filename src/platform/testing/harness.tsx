@@ -46,6 +46,33 @@ export async function flush(): Promise<void> {
   });
 }
 
+// Taken before any test can install fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Watches a method, which still runs as before, so that a test can wait until every call made
+ * so far has ended (resolved or rejected) and its callers' follow-up has run: the positive
+ * signal to wait for before checking that a late reply changed nothing.
+ */
+export function watchCalls<K extends string>(target: { [P in K]: (...args: never[]) => unknown }, method: K) {
+  // Seen as a plain method: the spy records calls and results, whatever the method's own type.
+  const spy = vi.spyOn(target as unknown as Record<'method', (...args: unknown[]) => unknown>, method as 'method');
+  onTestFinished(() => spy.mockRestore());
+  return {
+    get count(): number {
+      return spy.mock.calls.length;
+    },
+    async ended(): Promise<void> {
+      await act(async () => {
+        await Promise.allSettled(spy.mock.results.map((r) => r.value));
+        // What the callers do with a reply runs in promise callbacks, all of them done before
+        // the next task; the real timer serves under fake timers too.
+        await new Promise((r) => realSetTimeout(r, 0));
+      });
+    },
+  };
+}
+
 /** Where an element lies in the fake phone layout: its top edge and height, in CSS pixels. */
 export interface FakeBox {
   top: number;
