@@ -196,3 +196,24 @@ test('a history that fails to load says so, and entering the tab again loads it'
   await tabBar(page, 'History').click();
   await expect(cards(page)).toHaveCount(4);
 });
+
+test('a long operator name is cut with an ellipsis inside its card', async ({ page }) => {
+  const name = 'Sri Venkateshwara Tours and Travels Private Limited (Volvo Multi-Axle Sleeper Services)';
+  await page.route('**/v1/get_all_where/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: { data: { travels_name: string }[] } };
+    body.result.data[0]!.travels_name = name;
+    await route.fulfill({ response, json: body });
+  });
+  await openHistory(page, 'CONFIRMED');
+  const card = cards(page).filter({ hasText: name });
+  const shown = card.getByText(name, { exact: true });
+  await expect(shown).toHaveCSS('text-overflow', 'ellipsis');
+  const fit = await shown.evaluate((element) => {
+    const text = element.getBoundingClientRect();
+    const box = element.closest('button')!.getBoundingClientRect();
+    return { cut: element.scrollWidth > element.clientWidth, inside: text.right <= box.right && text.left >= box.left, oneLine: text.height < 24 };
+  });
+  expect(fit).toEqual({ cut: true, inside: true, oneLine: true });
+  expect(await card.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+});

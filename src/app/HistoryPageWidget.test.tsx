@@ -230,6 +230,14 @@ describe('cards', () => {
     expect(await within(panel()).findByText(shown)).toBeVisible();
   });
 
+  it('keeps a long operator name on one line, cut with an ellipsis', async () => {
+    const name = 'Sri Venkateshwara Tours and Travels Private Limited (Volvo Multi-Axle Services)';
+    answer({ error: false, data: [booking({ travels_name: name })] });
+    renderScreen(<HistoryPageWidget />);
+    const shown = await within(panel()).findByText(name);
+    expect(shown).toHaveStyle({ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' });
+  });
+
   it('keeps two blanks of travels_name as they are', async () => {
     answer({ error: false, data: [booking({ travels_name: '  ' })] });
     renderScreen(<HistoryPageWidget />);

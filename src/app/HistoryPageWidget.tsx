@@ -36,7 +36,7 @@ function BookingCard({ state, booking, cancelled }: { state: HistoryPageWidgetSt
             <Typography sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.1 }}>{state.formatDate(booking.travel_date, 2)}</Typography>
             <Typography sx={{ fontSize: 13 }}>{state.formatDate(booking.travel_date, 1)}</Typography>
           </Box>
-          <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', gap: 1 }}>
               <Typography sx={{ color: GREY, fontSize: 13 }}>Bus Ticket</Typography>
               <Typography sx={{ color: cancelled ? GREY : '#4CAF50', fontSize: 13, fontWeight: 700 }}>
@@ -44,7 +44,8 @@ function BookingCard({ state, booking, cancelled }: { state: HistoryPageWidgetSt
               </Typography>
             </Box>
             <Typography sx={{ fontWeight: 700 }}>{route}</Typography>
-            <Typography sx={{ fontSize: 13, whiteSpace: 'pre' }}>
+            {/* One line, blanks kept; a long operator name is cut with an ellipsis. */}
+            <Typography sx={{ fontSize: 13, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {Utils.isEmpty(booking.travels_name) ? 'Travel Name' : booking.travels_name}
             </Typography>
           </Box>
