@@ -172,3 +172,22 @@ test('a snack bar stands clear of the tab bar, which takes taps while it shows',
   await expect(page.getByRole('tab', { name: 'CONFIRMED' })).toBeVisible();
   await expect(page.getByRole('alert').filter({ hasText: 'Kindly select the City Depart From!' })).toBeVisible();
 });
+
+test('the rupee sign is drawn in the app\'s own font, not a fallback', async ({ page }) => {
+  const amount = page.getByRole('region', { name: 'Recent Bookings' }).getByText(/^₹ \d/).first();
+  await expect(amount).toBeVisible();
+  // The app's font has a face for the sign, and it has loaded.
+  const faces = await page.evaluate(async () => (await document.fonts.load("600 16px 'ProximaSemi'", '₹')).map((f) => f.unicodeRange));
+  expect(faces).toHaveLength(1);
+  await page.evaluate(() => document.fonts.ready);
+  // What Chromium drew the amount with: every glyph from the shipped font.
+  await amount.evaluate((element) => element.setAttribute('data-font-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const font of fonts) expect(font, JSON.stringify(fonts)).toMatchObject({ familyName: expect.stringMatching(/^Montserrat/), isCustomFont: true });
+});
