@@ -2,7 +2,7 @@
 // the booking history with its two inner tabs, and a ticket cancelled with a reason.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PREFERENCES_STORAGE_KEY } from '../src/platform/preferences';
-import { SANDBOX_BOOKINGS, SANDBOX_USERS, injectFault, resetSandbox, sandboxRequests } from './helpers';
+import { SANDBOX_BOOKINGS, SANDBOX_USERS, expectAccessible, injectFault, resetSandbox, sandboxRequests } from './helpers';
 
 /** The session record of sample user 1 as the app stores it after a login. */
 const SESSION = {
@@ -66,7 +66,9 @@ test('the profile is edited and saved, and shows the saved details on the next v
   await tabBar(page, 'Profile').click();
   await expect(field(page, 'Mobile number')).toHaveValue(SANDBOX_USERS.email.mobile);
   await expect(field(page, 'Name')).toHaveValue('Aarav Sharma');
+  await expectAccessible(page, 'the profile');
   await page.getByRole('button', { name: 'EDIT' }).click();
+  await expectAccessible(page, 'the profile being edited');
   await field(page, 'Name').fill('Aarav K Sharma');
   await field(page, 'City').fill('Navi Mumbai');
   await field(page, 'Pin Code').fill('400706');
@@ -121,11 +123,14 @@ test('the history lists confirmed and cancelled bookings apart', async ({ page }
   await openHistory(page, 'CONFIRMED');
   await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).filter({ hasText: 'CONFIRMED' })).toHaveCount(4);
+  await expectAccessible(page, 'the confirmed bookings');
   await page.getByRole('tab', { name: 'CANCELLED' }).click();
   await expect(cards(page)).toHaveCount(2);
+  await expectAccessible(page, 'the cancelled bookings');
   await expect(cards(page).filter({ hasText: 'Cancellation Fees : 325.00' })).toHaveCount(1);
   const ticket = await openTicket(page, 'Sahyadri Travels');
   await expect(ticket.getByText(SANDBOX_BOOKINGS.cancelled)).toBeVisible();
+  await expectAccessible(page, 'a cancelled ticket');
   await expect(ticket.getByRole('button', { name: 'CANCEL' })).toHaveCount(0);
 });
 
@@ -150,6 +155,7 @@ test('a confirmed ticket is cancelled with a reason and is listed under CANCELLE
   const cancel = ticket.getByRole('button', { name: 'CANCEL' });
   await cancel.click();
   await expect(ticket.getByRole('textbox', { name: 'Reason' })).toBeVisible();
+  await expectAccessible(page, 'a ticket with its reason field');
   await cancel.click();
   await expect(snack(page, 'Please give your reason')).toBeVisible();
   expect(await sandboxRequests(page, 'block_seat')).toEqual([]);
@@ -191,6 +197,7 @@ test('a history that fails to load says so, and entering the tab again loads it'
   await injectFault(page, { endpoint: 'get_all_where', body: 'drop' });
   await tabBar(page, 'History').click();
   await expect(panel(page).getByText('Could not load your bookings. Please check your connection and open History again.')).toBeVisible();
+  await expectAccessible(page, 'the history that failed to load');
   await expect(panel(page).getByText('Fetching')).toHaveCount(0);
   await tabBar(page, 'Home').click();
   await tabBar(page, 'History').click();

@@ -109,10 +109,17 @@ export async function sandboxRequests(target: RequestTarget, endpoint?: string):
  * every screen a test visits, once the screen has settled.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Ripples, fades and colour transitions change the contrast while they run: let every
+  // animation that ends (a spinner never does) come to its end first.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const report = serious.map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
+  const report = serious.map(
+    (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.replace(/\s*\n\s*/g, ' ')).join('\n  ')}`,
+  );
   if (report.length > 0) throw new Error(`Accessibility violations on ${what}:\n${report.join('\n')}`);
 }
 

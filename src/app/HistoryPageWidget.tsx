@@ -18,6 +18,8 @@ import { HistoryPageWidgetState, type HistoryPageWidgetProps } from './HistoryPa
 export { HistoryPageWidgetState };
 
 const GREY = 'rgba(0, 0, 0, 0.54)';
+// A darker green than 0xFF4CAF50, which is too pale for small text on white (2.8:1); this one is 5.1:1.
+const CONFIRMED_GREEN = '#2E7D32';
 const CONFIRMED_EMPTY = 'No booking history ! \nBook the bus and create the history';
 const CANCELLED_EMPTY = 'No cancellation history !';
 const SWIPE_DISTANCE = 60;
@@ -39,7 +41,7 @@ function BookingCard({ state, booking, cancelled }: { state: HistoryPageWidgetSt
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', gap: 1 }}>
               <Typography sx={{ color: GREY, fontSize: 13 }}>Bus Ticket</Typography>
-              <Typography sx={{ color: cancelled ? GREY : '#4CAF50', fontSize: 13, fontWeight: 700 }}>
+              <Typography sx={{ color: cancelled ? GREY : CONFIRMED_GREEN, fontSize: 13, fontWeight: 700 }}>
                 {cancelled ? 'CANCELLED' : 'CONFIRMED'}
               </Typography>
             </Box>

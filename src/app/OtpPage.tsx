@@ -37,7 +37,7 @@ export function OtpPage(props: OtpPageProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ px: 2, pt: 3, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700, fontSize: 20, mb: 1 }}>Verifying your number!</Typography>
           <Typography sx={{ color: '#555555' }}>Please type the verification code sent to</Typography>

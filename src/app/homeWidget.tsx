@@ -29,8 +29,10 @@ export function HomePageWidget(props: HomePageWidgetProps) {
           <Box component="img" src={headerLogo} alt="Bus booking" sx={{ height: 36, maxWidth: '70%', objectFit: 'contain' }} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{bottomViewWidget(state)}</Box>
-      <BottomNavigation ref={tabBar} showLabels value={state.currentIndex} sx={{ borderTop: '1px solid #E0E0E0', flexShrink: 0 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        {bottomViewWidget(state)}
+      </Box>
+      <BottomNavigation ref={tabBar} component="nav" aria-label="Tabs" showLabels value={state.currentIndex} sx={{ borderTop: '1px solid #E0E0E0', flexShrink: 0 }}>
         {TABS.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}
