@@ -8,7 +8,7 @@ import { RouteContext } from './widget';
 import { SnackBarClearanceContext, type SnackBarClearance } from './snackBarClearance';
 
 /** The snack bar's distance from the frame's bottom edge (or from what it must clear). */
-export const SNACK_BAR_MARGIN = 8;
+const SNACK_BAR_MARGIN = 8;
 
 export function NavigatorHost({ navigator }: { navigator: NavigatorStack }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
