@@ -45,7 +45,7 @@ export const splashBackdropSx = {
  */
 export function AccountBackdrop(props: { band?: ReactNode; children: ReactNode }) {
   return (
-    <Box sx={splashBackdropSx}>
+    <Box component="main" sx={splashBackdropSx}>
       <Box sx={{ flex: '3 0 0', minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
         {props.band}
       </Box>

@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useSnackBarClearance } from '../platform/snackBarClearance';
 import { ACCENT_COLOR } from '../platform/theme';
 import { useWidgetState } from '../platform/widget';
 import { BookingSummaryWidgetState, type BookingSummaryWidgetProps } from './BookingSummaryWidgetState';
@@ -18,6 +19,8 @@ export function BookingSummaryWidget(props: BookingSummaryWidgetProps) {
   const state = useWidgetState(props, (w, c) => new BookingSummaryWidgetState(w, c));
   const w = state.widget;
   const paymentHeading = useId();
+  // Messages (a refused coupon, the payment's) show above the "Total Pay" bar, never over it.
+  const totalPayBar = useSnackBarClearance<HTMLButtonElement>();
   const route = `${w.fromStationObject.name ?? ''} to ${w.toStationObject.name ?? ''}`;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#F2F2F2' }}>
@@ -56,6 +59,7 @@ export function BookingSummaryWidget(props: BookingSummaryWidgetProps) {
         </Paper>
       </Box>
       <ButtonBase
+        ref={totalPayBar}
         onClick={() => state.onTotalPayPressed()}
         sx={{ flexShrink: 0, width: '100%', height: 52, px: 2, justifyContent: 'space-between', background: ACCENT_COLOR, color: '#FFFFFF' }}
       >

@@ -9,6 +9,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useSnackBarClearance } from '../platform/snackBarClearance';
 import { ACCENT_COLOR, FONT_FAMILY } from '../platform/theme';
 import { useListenable, useWidgetState } from '../platform/widget';
 import {
@@ -29,6 +30,8 @@ export function ContactInformationWidget(props: ContactInformationWidgetProps) {
   const state = useWidgetState(props, (w, c) => new ContactInformationWidgetState(w, c));
   useListenable(state.mobileController);
   useListenable(state.emailController);
+  // The checks' messages show above "Confirm" while it is in view, so it can be tapped again at once.
+  const confirmBar = useSnackBarClearance<HTMLButtonElement>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#F2F2F2' }}>
       <ScreenAppBar title={state.title} />
@@ -67,6 +70,7 @@ export function ContactInformationWidget(props: ContactInformationWidgetProps) {
         })}
         <Box sx={{ flex: 1, minHeight: 16 }} />
         <ButtonBase
+          ref={confirmBar}
           onClick={() => state.onConfirmPressed()}
           sx={{ width: '100%', height: 40, flexShrink: 0, background: ACCENT_COLOR, color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}
         >
