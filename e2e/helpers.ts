@@ -74,6 +74,8 @@ export interface SandboxFault {
   delayMs?: number;
   /** How many requests the fault applies to (default 1). */
   times?: number;
+  /** Only the bus searches ("get_buses") of this provider ID. */
+  provider?: string;
 }
 
 /** Makes the next request(s) to an endpoint fail or answer late. */
@@ -83,6 +85,7 @@ export async function injectFault(target: RequestTarget, fault: SandboxFault): P
   if (fault.message !== undefined) params.message = fault.message;
   if (fault.delayMs !== undefined) params.delay_ms = String(fault.delayMs);
   if (fault.times !== undefined) params.times = String(fault.times);
+  if (fault.provider !== undefined) params.provider = fault.provider;
   await checked('sandbox fault', await requestOf(target).post('/__sandbox/fault', { params }));
 }
 

@@ -21,12 +21,20 @@ const SANDBOX_ROUTES = {
   'GET /__sandbox/otp?user_id=ID | mobile=NUMBER | email=ADDRESS | code=CODE': 'the OTP a user must type now',
   'POST /__sandbox/reset': 'all data back to the sample data; faults and journal cleared',
   'GET /__sandbox/requests?endpoint=NAME': 'the API requests received since the last reset (passwords masked)',
-  'POST /__sandbox/fault?endpoint=NAME&status=500&body=html|envelope|drop&message=TEXT&delay_ms=N&times=N':
-    'make the next request(s) to an endpoint fail or answer late',
+  'POST /__sandbox/fault?endpoint=NAME&status=500&body=html|envelope|drop&message=TEXT&delay_ms=N&times=N&provider=ID':
+    'make the next request(s) to an endpoint fail or answer late (provider: only the bus search of that provider)',
 };
 
+/** A fault with a provider applies only to the bus search of that provider (its last path segment). */
+function faultProviderMatches(fault, segments) {
+  if (fault.provider === undefined) return true;
+  return segments[0] === 'get_buses' && segments.length === 8 && segments[7] === fault.provider;
+}
+
 /**
- * @param {{ distDir: string, log?: ((line: string) => void) | false, logRequests?: boolean, now?: () => Date }} options
+ * @param {{ distDir: string, log?: ((line: string) => void) | false, logRequests?: boolean, now?: () => Date,
+ *   busLoad?: { providers: number, trips: number } }} options `busLoad`: the bus search serves that many
+ *   providers with that many trips each on every route (the benchmark), not the sample trips
  */
 export function createSandboxServer(options) {
   const { distDir, logRequests = false } = options;
@@ -39,7 +47,7 @@ export function createSandboxServer(options) {
   let appUnavailable = null;
 
   function reset() {
-    store = createStore({ now: options.now, log });
+    store = createStore({ now: options.now, log, busLoad: options.busLoad });
     faults = [];
     journal = [];
   }
@@ -50,8 +58,8 @@ export function createSandboxServer(options) {
     return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
   }
 
-  function takeFault(endpoint) {
-    const fault = faults.find((f) => f.endpoint === endpoint);
+  function takeFault(endpoint, segments) {
+    const fault = faults.find((f) => f.endpoint === endpoint && faultProviderMatches(f, segments));
     if (!fault) return null;
     fault.times -= 1;
     if (fault.times <= 0) faults.splice(faults.indexOf(fault), 1);
@@ -69,7 +77,7 @@ export function createSandboxServer(options) {
     try {
       const segments = pathSegments(rawPath.slice(API_PREFIX.length));
       endpoint = segments[0];
-      const fault = takeFault(endpoint);
+      const fault = takeFault(endpoint, segments);
       if (fault) {
         if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         if (fault.body === 'drop') {
@@ -169,7 +177,12 @@ export function createSandboxServer(options) {
           sendJson(res, 400, { error: 'Give endpoint, and body (none, html, envelope, drop), status, delay_ms, times as valid values' });
           return 400;
         }
-        faults.push({ endpoint, body, status, delayMs, times, message: query.get('message') ?? 'Internal server error' });
+        const provider = query.get('provider') ?? undefined;
+        if (provider === '') {
+          sendJson(res, 400, { error: 'Give provider as a provider ID, or leave it out' });
+          return 400;
+        }
+        faults.push({ endpoint, provider, body, status, delayMs, times, message: query.get('message') ?? 'Internal server error' });
         sendJson(res, 200, { ok: true });
         return 200;
       }

@@ -6,18 +6,17 @@ import { mountState, topElement } from '../platform/testing/harness';
 import { RecentSearchLocation, StationObject } from './api/StationObject';
 import { BusListWidget } from './BusListWidget';
 import { DepartureDateDialog } from './DepartureDateDialog';
+import { LAST_DEPARTURE_DATE, lastSelectableDate } from './departureDates';
 import { HomePageWidget } from './homeWidget';
 import {
   HOME_REQUEST_DELAY_MS,
   HomePageWidgetState,
   type HomePageWidgetProps,
-  LAST_DEPARTURE_DATE,
   MESSAGE_NO_DESTINATION,
   MESSAGE_NO_ORIGIN,
   TAB_HISTORY,
   TAB_HOME,
   TAB_PROFILE,
-  lastSelectableDate,
 } from './HomePageWidgetState';
 import { StationListWidget } from './StationListWidget';
 
