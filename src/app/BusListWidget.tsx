@@ -67,7 +67,7 @@ function BusListAppBar({ state }: { state: BusListWidgetState }) {
         <ButtonBase
           aria-label={`Travel date ${state.displayDate}, change`}
           onClick={() => void state._selectDateOfBirth()}
-          sx={{ backgroundColor: '#FFFFFF', color: ACCENT_COLOR, borderRadius: 1, px: 1.5, py: 0.75, fontWeight: 700, fontSize: 14, flexShrink: 0 }}
+          sx={{ backgroundColor: '#FFFFFF', color: ACCENT_COLOR, borderRadius: 1, px: 1.5, py: 0.75, fontFamily: 'inherit', fontWeight: 700, fontSize: 14, flexShrink: 0 }}
         >
           <span>{state.displayDate}</span>
         </ButtonBase>
@@ -102,7 +102,7 @@ function BusListView({ state }: { state: BusListWidgetState }) {
           <ButtonBase
             key={key}
             onClick={() => state.onSortTapped(key)}
-            sx={{ flex: 1, py: 1.25, gap: 0.5, color: ACCENT_COLOR, fontWeight: 700, fontSize: 14 }}
+            sx={{ flex: 1, py: 1.25, gap: 0.5, color: ACCENT_COLOR, fontFamily: 'inherit', fontWeight: 700, fontSize: 14 }}
           >
             {label}
             <ArrowIcon up={state[flag]} titleAccess={state[flag] ? 'arrow up' : 'arrow down'} sx={{ fontSize: 18 }} />
@@ -203,9 +203,12 @@ function FilterBar({ state }: { state: BusListWidgetState }) {
             // A lit item stands on white: the accent colour on the grey bar would be hard to read.
             color: lit ? ACCENT_COLOR : '#FFFFFF',
             backgroundColor: lit ? '#FFFFFF' : 'transparent',
+            fontFamily: 'inherit',
             fontSize: 11,
             fontWeight: 700,
-            whiteSpace: 'nowrap',
+            lineHeight: 1.15,
+            textAlign: 'center',
+            justifyContent: 'flex-start',
           }}
         >
           <Icon sx={{ fontSize: 22 }} />

@@ -48,7 +48,7 @@ export function SortAndFilterWidget(props: SortAndFilterWidgetProps) {
               key={field}
               aria-pressed={state[field]}
               onClick={() => state.onToggleTapped(field)}
-              sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 1, color: state[field] ? ACCENT_COLOR : '#000000', fontSize: 12, fontWeight: 700 }}
+              sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 1, color: state[field] ? ACCENT_COLOR : '#000000', fontFamily: 'inherit', fontSize: 12, fontWeight: 700 }}
             >
               <Icon />
               {label}
