@@ -33,20 +33,31 @@ const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'h
 
 export function BusListWidget(props: BusListWidgetProps) {
   const state = useWidgetState(props, (w, c) => new BusListWidgetState(w, c));
+  const list = state.filteredList;
+  // The parts are memoised on what they show, so that a sort or a filter tap redraws only what changed.
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <RowStyles />
-      <BusListAppBar state={state} />
+      <BusListAppBar
+        state={state}
+        from={state.widget.fromStationObject.name ?? ''}
+        to={state.widget.toStationObject.name ?? ''}
+        displayDate={state.displayDate}
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state.filteredList.length === 0 ? <SearchingView text={state.statusText} /> : <BusListView state={state} />}
+        {list.length === 0 ? (
+          <SearchingView text={state.statusText} />
+        ) : (
+          // A sort reorders the list in place; it always flips one of the flags, which redraws the rows.
+          <BusListView state={state} list={list} isOperatorAsc={state.isOperatorAsc} isDepartureAsc={state.isDepartureAsc} isPriceAsc={state.isPriceAsc} />
+        )}
       </Box>
-      <FilterBar state={state} />
+      <FilterBar state={state} isAc={state.isAc} isNonAc={state.isNonAc} isSeater={state.isSeater} isSleeper={state.isSleeper} />
     </Box>
   );
 }
 
-function BusListAppBar({ state }: { state: BusListWidgetState }) {
-  const { fromStationObject, toStationObject } = state.widget;
+const BusListAppBar = memo(function BusListAppBar({ state, from, to, displayDate }: { state: BusListWidgetState; from: string; to: string; displayDate: string }) {
   return (
     <AppBar position="static" elevation={1}>
       <Toolbar sx={{ gap: 1 }}>
@@ -55,26 +66,26 @@ function BusListAppBar({ state }: { state: BusListWidgetState }) {
         </IconButton>
         <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 'inherit' }}>
           <Typography component="span" noWrap sx={{ display: 'block', fontWeight: 700, fontSize: 18, lineHeight: 1.25 }}>
-            {fromStationObject.name ?? ''}
+            {from}
           </Typography>
           <Box component="span" sx={visuallyHidden}>
             {' - '}
           </Box>
           <Typography component="span" noWrap sx={{ display: 'block', fontSize: 14, lineHeight: 1.3 }}>
-            {toStationObject.name ?? ''}
+            {to}
           </Typography>
         </Box>
         <ButtonBase
-          aria-label={`Travel date ${state.displayDate}, change`}
+          aria-label={`Travel date ${displayDate}, change`}
           onClick={() => void state._selectDateOfBirth()}
           sx={{ backgroundColor: '#FFFFFF', color: ACCENT_COLOR, borderRadius: 1, px: 1.5, py: 0.75, fontFamily: 'inherit', fontWeight: 700, fontSize: 14, flexShrink: 0 }}
         >
-          <span>{state.displayDate}</span>
+          <span>{displayDate}</span>
         </ButtonBase>
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 function SearchingView({ text }: { text: string }) {
   return (
@@ -93,34 +104,40 @@ const SORT_HEADERS: readonly { label: string; key: SortKey; flag: 'isOperatorAsc
   { label: 'PRICE', key: 'price', flag: 'isPriceAsc' },
 ];
 
-function BusListView({ state }: { state: BusListWidgetState }) {
-  const list = state.filteredList;
+interface SortFlags {
+  isOperatorAsc: boolean;
+  isDepartureAsc: boolean;
+  isPriceAsc: boolean;
+}
+
+const BusListView = memo(function BusListView({ state, list, ...flags }: { state: BusListWidgetState; list: BusObject[] } & SortFlags) {
   return (
     <>
-      <Box role="group" aria-label="Sort by" sx={{ display: 'flex' }}>
-        {SORT_HEADERS.map(({ label, key, flag }) => (
-          <ButtonBase
-            key={key}
-            onClick={() => state.onSortTapped(key)}
-            sx={{ flex: 1, py: 1.25, gap: 0.5, color: ACCENT_COLOR, fontFamily: 'inherit', fontWeight: 700, fontSize: 14 }}
-          >
-            {label}
-            <ArrowIcon up={state[flag]} titleAccess={state[flag] ? 'arrow up' : 'arrow down'} sx={{ fontSize: 18 }} />
-          </ButtonBase>
-        ))}
-      </Box>
+      <SortHeader state={state} {...flags} />
       <Divider />
       <Typography sx={{ px: 2, py: 1, fontWeight: 700, fontSize: 14 }}>{`${list.length} BUSES FOUND`}</Typography>
       <Divider />
-      <VirtualList
-        count={list.length}
-        rowHeight={BUS_ROW_HEIGHT}
-        label="Buses"
-        renderRow={(i) => <BusRow bus={list[i]!} index={i} state={state} />}
-      />
+      <VirtualList count={list.length} rowHeight={BUS_ROW_HEIGHT} label="Buses" renderRow={(i) => <BusRow bus={list[i]!} index={i} state={state} />} />
     </>
   );
-}
+});
+
+const SortHeader = memo(function SortHeader({ state, ...flags }: { state: BusListWidgetState } & SortFlags) {
+  return (
+    <Box role="group" aria-label="Sort by" sx={{ display: 'flex' }}>
+      {SORT_HEADERS.map(({ label, key, flag }) => (
+        <ButtonBase
+          key={key}
+          onClick={() => state.onSortTapped(key)}
+          sx={{ flex: 1, py: 1.25, gap: 0.5, color: ACCENT_COLOR, fontFamily: 'inherit', fontWeight: 700, fontSize: 14 }}
+        >
+          {label}
+          <ArrowIcon up={flags[flag]} titleAccess={flags[flag] ? 'arrow up' : 'arrow down'} sx={{ fontSize: 18 }} />
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+});
 
 /** The price: "₹ " and the lowest fare, or "₹" alone for a bus without fares. */
 function priceText(bus: BusObject): string {
@@ -182,9 +199,9 @@ const BusRow = memo(function BusRow({ bus, index, state }: { bus: BusObject; ind
   );
 });
 
-function FilterBar({ state }: { state: BusListWidgetState }) {
+const FilterBar = memo(function FilterBar({ state, ...flags }: { state: BusListWidgetState; isAc: boolean; isNonAc: boolean; isSeater: boolean; isSleeper: boolean }) {
   const items = [
-    ...BUS_TYPE_ITEMS.map(({ label, field, Icon }) => ({ label, Icon, lit: state[field] as boolean, pressed: state[field] as boolean | undefined })),
+    ...BUS_TYPE_ITEMS.map(({ label, field, Icon }) => ({ label, Icon, lit: flags[field], pressed: flags[field] as boolean | undefined })),
     { label: 'SORT & FILTER', Icon: SortIcon, lit: true, pressed: undefined },
   ];
   return (
@@ -217,4 +234,4 @@ function FilterBar({ state }: { state: BusListWidgetState }) {
       ))}
     </Box>
   );
-}
+});

@@ -84,10 +84,13 @@ function keyOf(bus: BusObject, key: SortKey): string | number | null {
  */
 export function sortBuses(list: BusObject[], key: SortKey, ascending: boolean): void {
   const direction = ascending ? 1 : -1;
-  list.sort((a, b) => {
-    const ka = keyOf(a, key);
-    const kb = keyOf(b, key);
+  // Each key is worked out once, not at every comparison; the list itself is reordered.
+  const keyed = list.map((bus) => ({ bus, k: keyOf(bus, key) }));
+  keyed.sort((a, b) => {
+    const ka = a.k;
+    const kb = b.k;
     if (ka === null || kb === null) return ka === kb ? 0 : ka === null ? 1 : -1;
     return ka < kb ? -direction : ka > kb ? direction : 0;
   });
+  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i]!.bus;
 }

@@ -17,7 +17,7 @@ import {
   isLosslessNumber,
   jsonInteger,
   own,
-  parseReplyObject,
+  parseJsonFast,
   readRequiredObject,
   readText,
   readTextOrEmpty,
@@ -202,8 +202,22 @@ function readTax(value: JsonValue | undefined, where: string): SelectTaxRequestO
   return tax;
 }
 
+/** Departure keys by departure time, for the buses of one reply: most share a few times. */
+type DepartureCache = Map<string, number | null>;
+
+function cachedDepartureKey(fromTime: string, searchDate: string, cache: DepartureCache | undefined): Date | null {
+  if (cache === undefined) return departureKey(fromTime, searchDate);
+  let ms = cache.get(fromTime);
+  if (ms === undefined) {
+    ms = departureKey(fromTime, searchDate)?.getTime() ?? null;
+    cache.set(fromTime, ms);
+  }
+  // Each bus gets a Date of its own: records never share a mutable value by accident.
+  return ms === null ? null : new Date(ms);
+}
+
 /** One bus object of a reply; throws JsonDecodeError when a rule makes the reply unreadable. */
-export function readBus(bus: JsonObject, searchDate: string, where = ''): BusObject {
+export function readBus(bus: JsonObject, searchDate: string, where = '', departures?: DepartureCache): BusObject {
   const text = (key: string) => searchTextForm(own(bus, key));
   const fromTime = text('from_time');
   return new BusObject({
@@ -221,7 +235,7 @@ export function readBus(bus: JsonObject, searchDate: string, where = ''): BusObj
     provider_id: text('provider_id'),
     cancellation_display_type: text('cancellation_display_type'),
     date: text('date'),
-    departureDateTime: departureKey(fromTime, searchDate),
+    departureDateTime: cachedDepartureKey(fromTime, searchDate, departures),
     fare: readFares(own(bus, 'fare'), where),
     boarding: readPoints(own(bus, 'boarding'), 'boarding', where),
     dropping: readPoints(own(bus, 'dropping'), 'dropping', where),
@@ -241,7 +255,8 @@ export function readBusReplyBody(body: JsonObject, searchDate: string): Operator
   if (isJsonObject(data) && Object.keys(data).length === 0) return NO_BUSES;
   if (!Array.isArray(data)) throw new JsonDecodeError(`result.data must be a list, got ${searchTextForm(data)}`);
   if (data.length === 0) return NO_BUSES;
-  const buses = data.map((item, i) => readBus(requireObject(item, `result.data[${i}]`), searchDate, `result.data[${i}].`));
+  const departures: DepartureCache = new Map();
+  const buses = data.map((item, i) => readBus(requireObject(item, `result.data[${i}]`), searchDate, `result.data[${i}].`, departures));
   return { kind: 'listed', buses };
 }
 
@@ -253,7 +268,10 @@ export function readBusReplyBody(body: JsonObject, searchDate: string): Operator
 export function readBusReply(reply: RawReply, searchDate: string): OperatorReply {
   if (reply.statusCode !== 201) return failedReply(`HTTP status ${reply.statusCode}`);
   try {
-    return readBusReplyBody(parseReplyObject(reply), searchDate);
+    // The bus search is the one large reply: read by the faster of the two lossless ways.
+    const body = parseJsonFast(reply.body);
+    if (!isJsonObject(body)) throw new JsonDecodeError('The reply is not a JSON object');
+    return readBusReplyBody(body, searchDate);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     console.debug(`An unreadable bus search reply: ${reason}`);

@@ -52,7 +52,8 @@ export function VirtualList({ count, rowHeight, renderRow, label, overscan = 4 }
             role="listitem"
             aria-setsize={count}
             aria-posinset={item.index + 1}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight, transform: `translateY(${item.start}px)` }}
+            // Each row lays out and paints on its own: a change in one never lays out the others.
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight, transform: `translateY(${item.start}px)`, contain: 'strict' }}
           >
             {renderRow(item.index)}
           </div>
