@@ -63,7 +63,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sandbox/**/*.{js,mjs}', '.ci/**/*.{js,mjs}', 'tools/**/*.{js,mjs}', '*.config.{js,mjs}'],
+    files: ['sandbox/**/*.{js,mjs}', 'e2e/**/*.mjs', '.ci/**/*.{js,mjs}', 'tools/**/*.{js,mjs}', '*.config.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

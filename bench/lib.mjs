@@ -6,23 +6,12 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../e2e/chromium.mjs';
 import { SAMPLE_USERS } from '../sandbox/fixtures.mjs';
 import { createSandboxServer } from '../sandbox/server.mjs';
 
 export const HOST = '127.0.0.1';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** The same flags as the browser tests: headless, and no traffic beyond the loopback host. */
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
-];
 
 /** Builds the app into .bench-dist/<port> for a sandbox on that port; resolves with the folder. */
 export function buildApp(port) {

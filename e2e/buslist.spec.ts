@@ -45,6 +45,16 @@ const barItem = (page: Page, name: string) => page.getByRole('navigation', { nam
 const header = (page: Page, name: string) => page.getByRole('group', { name: 'Sort by' }).getByRole('button', { name: new RegExp(`^${name}`) });
 const today = () => format(new Date(), 'yyyy-MM-dd', en);
 
+/** Picks two cities in the station picker by typing part of each name, then searches. */
+async function searchFromHome(page: Page, from: [typed: string, name: string], to: [typed: string, name: string]): Promise<void> {
+  for (const [field, [typed, name]] of [['Depart From', from], ['Reach To', to]] as const) {
+    await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+    await page.getByRole('textbox', { name: 'Enter city' }).fill(typed);
+    await page.getByRole('button', { name: new RegExp(`^${name}\\b`) }).click();
+  }
+  await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
+}
+
 /** Opens the bus list for Pune to Bengaluru today from the recent searches. */
 async function openPuneBengaluru(page: Page): Promise<void> {
   await page.getByRole('region', { name: 'Recent Searches' }).getByRole('button', { name: /^Pune - Bengaluru/ }).click();
@@ -57,13 +67,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a search from the home screen asks each operator but "6" once and lists every bus', async ({ page }) => {
-  await page.getByRole('button', { name: /^Depart From/ }).click();
-  await page.getByRole('textbox', { name: 'Enter city' }).fill('navi');
-  await page.getByRole('button', { name: /^Navi Mumbai\b/ }).click();
-  await page.getByRole('button', { name: /^Reach To/ }).click();
-  await page.getByRole('textbox', { name: 'Enter city' }).fill('pune');
-  await page.getByRole('button', { name: /^Pune\b/ }).click();
-  await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
+  await searchFromHome(page, ['navi', 'Navi Mumbai'], ['pune', 'Pune']);
 
   await expect(page.getByRole('heading', { level: 1, name: 'Navi Mumbai - Pune' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Travel date/ })).toHaveText(format(new Date(), 'dd MMM', en));
@@ -146,24 +150,18 @@ test('filters that keep no bus show "NO BUSES FOUND", and a route without buses 
   await openPuneBengaluru(page);
   const trips = await tripsOf(page, 'PNQ', 'BLR', today());
   await expect(countLine(page)).toHaveText(`${trips.length} BUSES FOUND`);
-  // No sample bus type is both non-AC and a semi-sleeper ("SS") seater.
+  // The operator "6" bus in provider 1's reply is always an AC bus: NONAC with that operator keeps none.
   await barItem(page, 'SORT & FILTER').click();
   await page.getByRole('button', { name: 'NONAC', exact: true }).click();
-  await page.getByRole('button', { name: 'SEATER', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Metro Night Liner' }).check();
   await page.getByRole('button', { name: 'APPLY' }).click();
-  const nonAcSeaters = trips.filter((t) => !isAc(t) && t.fare.some((f) => ['SS', 'ST'].includes(f.seat_type)));
-  if (nonAcSeaters.length === 0) await expect(status(page)).toHaveText('NO BUSES FOUND');
-  else await expect(countLine(page)).toHaveText(`${nonAcSeaters.length} BUSES FOUND`);
+  await expect(status(page)).toHaveText('NO BUSES FOUND');
   await expect(barItem(page, 'NONAC')).toHaveAttribute('aria-pressed', 'true');
+  await barItem(page, 'NONAC').click();
+  await expect(countLine(page)).toHaveText(`${trips.length} BUSES FOUND`);
 
   await page.goBack();
-  await page.getByRole('button', { name: /^Depart From/ }).click();
-  await page.getByRole('textbox', { name: 'Enter city' }).fill('kolk');
-  await page.getByRole('button', { name: /^Kolkata\b/ }).click();
-  await page.getByRole('button', { name: /^Reach To/ }).click();
-  await page.getByRole('textbox', { name: 'Enter city' }).fill('kochi');
-  await page.getByRole('button', { name: /^Kochi\b/ }).click();
-  await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
+  await searchFromHome(page, ['kolk', 'Kolkata'], ['kochi', 'Kochi']);
   await expect(status(page)).toHaveText('NO BUSES FOUND');
   await expectAccessible(page, 'the bus list without buses');
 });
@@ -211,13 +209,7 @@ test('a slow operator holds the list back; a failing one costs only its own buse
 });
 
 test('a long list draws only the rows in view; a row opens the seat map of its bus and back keeps the order', async ({ page }) => {
-  await page.getByRole('button', { name: /^Depart From/ }).click();
-  await page.getByRole('textbox', { name: 'Enter city' }).fill('mumb');
-  await page.getByRole('button', { name: /^Mumbai\b/ }).click();
-  await page.getByRole('button', { name: /^Reach To/ }).click();
-  await page.getByRole('textbox', { name: 'Enter city' }).fill('pune');
-  await page.getByRole('button', { name: /^Pune\b/ }).click();
-  await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
+  await searchFromHome(page, ['mumb', 'Mumbai'], ['pune', 'Pune']);
   const trips = await tripsOf(page, 'MUM', 'PNQ', today());
   expect(trips.length).toBeGreaterThan(40);
   await expect(countLine(page)).toHaveText(`${trips.length} BUSES FOUND`);

@@ -15,7 +15,7 @@ import type { UserObject } from './api/UserObject';
 import { Utils } from './api/Utils';
 import { operatorFiltered, sortBuses, typeFiltered, type SortKey } from './busFilters';
 import { failedReply, readBusReply, type OperatorReply } from './busSearchReply';
-import { lastSelectableDate } from './departureDates';
+import { pickDepartureDate } from './departureDates';
 import { screens } from './screens';
 import { readSessionUser, readStoredJson } from './session';
 import type { SortAndFilterResult } from './SortAndFilterWidgetState';
@@ -249,15 +249,8 @@ export class BusListWidgetState extends WidgetState<BusListWidgetProps> {
   /** Opens the date picker on today; a picked day empties the list and searches that day. */
   async _selectDateOfBirth(): Promise<void> {
     this.isDatePickerOpened = true;
-    const now = new Date();
-    const handle = screens.showDialog(
-      this.context,
-      'DepartureDateDialog',
-      { initialDate: now, firstDate: now, lastDate: lastSelectableDate(now) },
-      { barrierDismissible: true },
-    );
-    const picked = await handle.closed;
-    if (!this.mounted || !(picked instanceof Date) || !isValid(picked) || !this.isDatePickerOpened) return;
+    const picked = await pickDepartureDate(this.context);
+    if (!this.mounted || picked === undefined || !this.isDatePickerOpened) return;
     this.setState(() => {
       this.selectedDate = picked;
       this.searchDate = format(picked, 'yyyy-MM-dd', { locale: enUS });

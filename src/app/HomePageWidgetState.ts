@@ -7,7 +7,7 @@ import type { DialogHandle } from '../platform/dialogs';
 import { WidgetState } from '../platform/WidgetState';
 import { ApiRepository } from './api/ApiRepository';
 import type { JsonValue } from './api/json';
-import { lastSelectableDate } from './departureDates';
+import { pickDepartureDate } from './departureDates';
 import { ConfigObject, type RecentBookings, type RecentSearchLocation, StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
 import { Utils } from './api/Utils';
@@ -197,15 +197,8 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
 
   /** Opens the date picker on today; a confirmed date becomes the departure date, a cancel changes nothing. */
   async _selectDateOfBirth(): Promise<void> {
-    const now = new Date();
-    const handle = screens.showDialog(
-      this.context,
-      'DepartureDateDialog',
-      { initialDate: now, firstDate: now, lastDate: lastSelectableDate(now) },
-      { barrierDismissible: true },
-    );
-    const picked = await handle.closed;
-    if (!this.mounted || !(picked instanceof Date) || !isValid(picked)) return;
+    const picked = await pickDepartureDate(this.context);
+    if (!this.mounted || picked === undefined) return;
     this.setState(() => {
       this.selectedDate = picked;
       this.displayDate = this.formate('dd-MM-yyyy', picked);
