@@ -74,7 +74,8 @@ describe('the body', () => {
     const row = rows()[0]!;
     expect(within(row).getByText(price, { exact: true })).toBeVisible();
     expect(within(row).queryByText('ONWARDS') !== null).toBe(onwards);
-    expect(row).toHaveTextContent('9:30 pm - 06:00 am08:30 hrs .12 seats');
+    expect(within(row).getByText('9:30 pm - 06:00 am')).toBeVisible();
+    expect(row).toHaveTextContent('08:30 hrs .12 seats');
     expect(within(row).getByText('Kaveri Express')).toBeVisible();
     expect(within(row).getByText('Non A/C Seater')).toBeVisible();
     expect(within(row).getByText('VIEW SEATS')).toBeVisible();

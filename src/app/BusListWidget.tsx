@@ -145,26 +145,29 @@ function priceText(bus: BusObject): string {
   return lowest === null ? '₹' : `₹ ${lowest}`;
 }
 
-// Rows are plain elements styled by class, so that a sort or a filter redraws them cheaply.
+// Rows are plain elements on one grid, styled by class, so that a sort or a filter redraws
+// and lays them out cheaply.
 const ROW_CSS = {
   '.bus-row': {
-    display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 8, boxSizing: 'border-box', width: '100%', height: BUS_ROW_HEIGHT,
+    display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) auto', gridTemplateAreas: '"time price" "meta onwards" "name seats" "type seats"',
+    alignContent: 'center', columnGap: 12, boxSizing: 'border-box', width: '100%', height: BUS_ROW_HEIGHT,
     padding: '8px 16px', border: 0, borderBottom: '1px solid #E0E0E0', background: '#FFFFFF', color: '#000000',
     font: 'inherit', textAlign: 'left', cursor: 'pointer',
   },
   '.bus-row:active': { background: '#F4F4F4' },
   '.bus-row:focus-visible': { outline: `2px solid ${ACCENT_COLOR}`, outlineOffset: -2 },
-  '.bus-row-line': { display: 'flex', alignItems: 'flex-start', gap: 12, minWidth: 0 },
-  '.bus-row-left': { display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 },
-  '.bus-row-right': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 },
-  '.bus-row-one-line': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  '.bus-row-bold': { fontWeight: 700 },
-  '.bus-row-small': { fontSize: 12 },
+  '.bus-row > span': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '.bus-row-time': { gridArea: 'time', fontWeight: 700 },
+  '.bus-row-price': { gridArea: 'price', fontWeight: 700, justifySelf: 'end' },
+  '.bus-row-meta': { gridArea: 'meta', fontSize: 12 },
+  '.bus-row-onwards': { gridArea: 'onwards', fontSize: 12, fontWeight: 700, color: GREY_TEXT, justifySelf: 'end' },
+  '.bus-row-name': { gridArea: 'name', fontWeight: 700, marginTop: 8 },
+  '.bus-row-type': { gridArea: 'type', fontSize: 13, fontWeight: 400, color: GREY_TEXT },
   '.bus-row-grey': { color: GREY_TEXT },
   '.bus-row-accent': { color: ACCENT_COLOR, fontWeight: 700 },
-  '.bus-row-type': { fontSize: 13, fontWeight: 400, color: GREY_TEXT },
-  '.bus-row-seats-box': {
-    background: '#546E7A', color: '#FFFFFF', fontSize: 12, fontWeight: 700, padding: '4px 8px', borderRadius: 3, whiteSpace: 'nowrap',
+  '.bus-row > .bus-row-seats': {
+    gridArea: 'seats', alignSelf: 'center', justifySelf: 'end', marginTop: 8,
+    background: '#546E7A', color: '#FFFFFF', fontSize: 12, fontWeight: 700, padding: '4px 8px', borderRadius: 3,
   },
 } as const;
 
@@ -175,26 +178,16 @@ const RowStyles = memo(function RowStyles() {
 const BusRow = memo(function BusRow({ bus, index, state }: { bus: BusObject; index: number; state: BusListWidgetState }) {
   return (
     <button type="button" className="bus-row" onClick={() => state.onBusTapped(index)}>
-      <span className="bus-row-line">
-        <span className="bus-row-left">
-          <span className="bus-row-bold bus-row-one-line">{`${bus.from_time} - ${bus.to_time}`}</span>
-          <span className="bus-row-small bus-row-one-line">
-            <span className="bus-row-grey">{`${bus.travel_time} .`}</span>
-            <span className="bus-row-accent">{`${bus.seats_avail} seats`}</span>
-          </span>
-        </span>
-        <span className="bus-row-right">
-          <span className="bus-row-bold">{priceText(bus)}</span>
-          {bus.fare.length >= 2 ? <span className="bus-row-small bus-row-bold bus-row-grey"> ONWARDS</span> : null}
-        </span>
+      <span className="bus-row-time">{`${bus.from_time} - ${bus.to_time}`}</span>
+      <span className="bus-row-price">{priceText(bus)}</span>
+      <span className="bus-row-meta">
+        <span className="bus-row-grey">{`${bus.travel_time} .`}</span>
+        <span className="bus-row-accent">{`${bus.seats_avail} seats`}</span>
       </span>
-      <span className="bus-row-line">
-        <span className="bus-row-left">
-          <span className="bus-row-bold bus-row-one-line">{bus.travels_name}</span>
-          <span className="bus-row-type bus-row-one-line">{bus.bus_type}</span>
-        </span>
-        <span className="bus-row-seats-box">VIEW SEATS</span>
-      </span>
+      {bus.fare.length >= 2 ? <span className="bus-row-onwards"> ONWARDS</span> : null}
+      <span className="bus-row-name">{bus.travels_name}</span>
+      <span className="bus-row-type">{bus.bus_type}</span>
+      <span className="bus-row-seats">VIEW SEATS</span>
     </button>
   );
 });

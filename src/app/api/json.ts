@@ -51,17 +51,30 @@ export function parseJsonFast(text: string): JsonValue {
   return withLosslessNumbers(value);
 }
 
+const losslessOf = (n: number) => new LosslessNumber(Object.is(n, -0) ? '-0' : String(n));
+
 /** Replaces, in place, every number of a natively parsed value by its LosslessNumber. */
 function withLosslessNumbers(value: unknown): JsonValue {
-  if (typeof value === 'number') return new LosslessNumber(Object.is(value, -0) ? '-0' : String(value));
-  if (value === null || typeof value !== 'object') return value as JsonValue;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = withLosslessNumbers(value[i]);
-    return value as JsonValue[];
+  if (typeof value === 'number') return losslessOf(value);
+  if (value !== null && typeof value === 'object') replaceNumbers(value as Record<string, unknown>);
+  return value as JsonValue;
+}
+
+// Strings, most of a reply, are passed over without a call of their own.
+function replaceNumbers(container: Record<string, unknown> | unknown[]): void {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const item: unknown = container[i];
+      if (typeof item === 'number') container[i] = losslessOf(item);
+      else if (item !== null && typeof item === 'object') replaceNumbers(item as Record<string, unknown>);
+    }
+    return;
   }
-  const obj = value as Record<string, unknown>;
-  for (const key of Object.keys(obj)) obj[key] = withLosslessNumbers(obj[key]);
-  return obj as JsonObject;
+  for (const key of Object.keys(container)) {
+    const item = container[key];
+    if (typeof item === 'number') container[key] = losslessOf(item);
+    else if (item !== null && typeof item === 'object') replaceNumbers(item as Record<string, unknown>);
+  }
 }
 
 /** A JSON object: not null, not a list, not a number. */
