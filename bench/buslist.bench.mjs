@@ -10,8 +10,8 @@ import { buildApp, HOST, logIn, median, ms, openPhonePage, startSandbox, throttl
 const OPERATORS = 10;
 const TRIPS = 100;
 const CPU_SLOWDOWN = 4;
-const RUNS = 3;
-const TAPS = 6;
+const RUNS = 5;
+const TAPS = 10;
 
 const TARGET_FIRST_ROWS_RATIO = 3;
 const TARGET_TAP_MS = 16;
@@ -72,6 +72,18 @@ function timeTap(selector) {
   });
 }
 
+/** In the page: the time from a request to the end of the next frame when nothing changes (the frame's own cost). */
+function timeEmptyFrame() {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
 function rowsInDom() {
   return {
     rows: document.querySelectorAll('[role="list"][aria-label="Buses"] [role="listitem"]').length,
@@ -110,6 +122,9 @@ export default async function busListBench({ chromiumPath, port }) {
       if (run === RUNS - 1) {
         const sorts = [];
         const filters = [];
+        const empty = [];
+        for (let i = 0; i < TAPS; i++) empty.push(await page.evaluate(timeEmptyFrame));
+        runs.at(-1).empty = empty;
         for (let i = 0; i < TAPS; i++) sorts.push(await page.evaluate(timeTap, SORT_PRICE));
         for (let i = 0; i < TAPS; i++) filters.push(await page.evaluate(timeTap, FILTER_AC));
         runs.at(-1).sorts = sorts;
@@ -127,19 +142,25 @@ export default async function busListBench({ chromiumPath, port }) {
           `${r.rows} row elements for ${r.count} buses`,
       );
     }
-    const firstRows = median(runs.map((r) => r.firstRows));
-    const parse = median(runs.map((r) => r.parse));
-    const { sorts, filters } = runs.at(-1);
+    // The first search also loads and compiles the screen's code: the medians speak of the rest.
+    const warm = runs.slice(1);
+    const firstRows = median(warm.map((r) => r.firstRows));
+    const parse = median(warm.map((r) => r.parse));
+    const { sorts, filters, empty } = runs.at(-1);
     const tapLine = (name, taps) =>
       `${name} tap: next frame median ${ms(median(taps.map((t) => t.frame)))}, max ${ms(Math.max(...taps.map((t) => t.frame)))}; ` +
       `its own work median ${ms(median(taps.map((t) => t.handler)))}`;
     console.log(tapLine('sort (PRICE)', sorts));
     console.log(tapLine('filter (AC)', filters));
+    console.log(`a frame with nothing to do, for comparison: median ${ms(median(empty))}`);
     const ratio = firstRows / parse;
     const tapMedian = Math.max(median(sorts.map((t) => t.frame)), median(filters.map((t) => t.frame)));
     const maxRows = Math.max(...runs.map((r) => r.rows));
     console.log('--- against the targets');
-    console.log(`first rows / JSON.parse: ${ratio.toFixed(2)} (target <= ${TARGET_FIRST_ROWS_RATIO}) ${ratio <= TARGET_FIRST_ROWS_RATIO ? 'met' : 'MISSED'}`);
+    console.log(
+      `first rows ${ms(firstRows)} / JSON.parse ${ms(parse)} (medians of searches 2-${RUNS}): ${ratio.toFixed(2)} (target <= ${TARGET_FIRST_ROWS_RATIO}) ` +
+        `${ratio <= TARGET_FIRST_ROWS_RATIO ? 'met' : 'MISSED'}; first search ${(runs[0].firstRows / runs[0].parse).toFixed(2)}`,
+    );
     console.log(`sort and filter tap to next frame (median): ${ms(tapMedian)} (target <= ${TARGET_TAP_MS} ms) ${tapMedian <= TARGET_TAP_MS ? 'met' : 'MISSED'}`);
     console.log(`row elements: ${maxRows} for ${OPERATORS * TRIPS} trips (${((maxRows / (OPERATORS * TRIPS)) * 100).toFixed(1)} %), bounded by the screen`);
   } finally {

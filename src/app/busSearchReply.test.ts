@@ -271,6 +271,12 @@ describe('reading one operator\'s reply', () => {
     expect(readBusReply(raw, SEARCH_DATE).kind).toBe('failed');
   });
 
+  it('names the place of what it could not read', () => {
+    const bad = busJson({}, { fare: '[{"seat_type": "ST", "amount": 1}, {"seat_type": "ST", "amount": 2.5}]' });
+    const out = readBusReply(reply(withData(`[${writeJson(busJson())},${writeJson(bad)}]`)), SEARCH_DATE);
+    expect(out).toEqual({ kind: 'failed', reason: 'result.data[1].fare[1].amount must be a whole number, got 2.5' });
+  });
+
   it('decodes a reply without a charset as JSON in UTF-8, and one named Latin-1 byte by byte', () => {
     const named = (contentType: string, bytes: Uint8Array) => {
       const out = readBusReply(new RawReply(201, { 'content-type': contentType }, bytes), SEARCH_DATE);

@@ -21,7 +21,6 @@ import {
   readRequiredObject,
   readText,
   readTextOrEmpty,
-  requireObject,
   writeJson,
   type JsonObject,
   type JsonValue,
@@ -87,10 +86,10 @@ export function searchTextForm(value: JsonValue | undefined): string {
 }
 
 /** A JSON integer, or a string of decimal digits; anything else (null, 12.5, "12a") fails. */
-function wholeNumber(json: JsonObject, key: string, where: string): number {
+function wholeNumber(json: JsonObject, key: string): number {
   const value = own(json, key);
   const n = typeof value === 'string' ? integerFromText(value) : jsonInteger(value);
-  if (n === undefined) throw new JsonDecodeError(`${where}${key} must be a whole number, got ${searchTextForm(value)}`);
+  if (n === undefined) throw new JsonDecodeError(`${key} must be a whole number, got ${searchTextForm(value)}`);
   return n;
 }
 
@@ -131,47 +130,69 @@ export function departureKey(fromTime: string, searchDate: string): Date | null 
   return at;
 }
 
-function readFares(value: JsonValue | undefined, where: string): FareObject[] {
-  if (!Array.isArray(value) || value.length === 0) return [];
-  const fares = value.map((item, i) => {
-    const at = `${where}fare[${i}].`;
-    const fare = requireObject(item, `${where}fare[${i}]`);
-    return new FareObject({
-      seat_type: readText(fare, 'seat_type', at),
-      amount: wholeNumber(fare, 'amount', at),
-      seat_type_name: readText(fare, 'seat_type_name', at),
-    });
+/**
+ * Reads each element of a list, naming the element's place in the message of a failure. The
+ * place is written only then: a large reply reads thousands of elements.
+ */
+function readEach<T>(list: JsonValue[], place: string, read: (item: JsonObject) => T): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (!isJsonObject(item)) throw new JsonDecodeError(`${place}[${i}] must be an object, got ${searchTextForm(item)}`);
+    try {
+      out.push(read(item));
+    } catch (error) {
+      if (error instanceof JsonDecodeError) throw new JsonDecodeError(`${place}[${i}].${error.message}`, { cause: error });
+      throw error;
+    }
+  }
+  return out;
+}
+
+function readFare(fare: JsonObject): FareObject {
+  return new FareObject({
+    seat_type: readText(fare, 'seat_type'),
+    amount: wholeNumber(fare, 'amount'),
+    seat_type_name: readText(fare, 'seat_type_name'),
   });
+}
+
+function readFares(value: JsonValue | undefined): FareObject[] {
+  if (!Array.isArray(value) || value.length === 0) return [];
+  const fares = readEach(value, 'fare', readFare);
   // Highest first, so the last fare is the cheapest, the one the list shows.
   fares.sort((a, b) => b.amount! - a.amount!);
   return fares;
 }
 
-function readPoints(value: JsonValue | undefined, key: 'boarding' | 'dropping', where: string): BoardingObject[] {
-  if (!Array.isArray(value) || value.length === 0) return [];
-  return value.map((item, i) => {
-    const at = `${where}${key}[${i}].`;
-    const point = requireObject(item, `${where}${key}[${i}]`);
-    return new BoardingObject({
-      // A dropping point's code may come as a number; a boarding point's must be text.
-      code: key === 'dropping' ? searchTextForm(own(point, 'code')) : readText(point, 'code', at),
-      name: readText(point, 'name', at),
-      latitude: readTextOrEmpty(point, 'latitude'),
-      longitude: readTextOrEmpty(point, 'longitude'),
-      address: readTextOrEmpty(point, 'address'),
-      landmark: readTextOrEmpty(point, 'landmark'),
-      date_time: readText(point, 'date_time', at),
-    });
+function readPoint(point: JsonObject, dropping: boolean): BoardingObject {
+  return new BoardingObject({
+    // A dropping point's code may come as a number; a boarding point's must be text.
+    code: dropping ? searchTextForm(own(point, 'code')) : readText(point, 'code'),
+    name: readText(point, 'name'),
+    latitude: readTextOrEmpty(point, 'latitude'),
+    longitude: readTextOrEmpty(point, 'longitude'),
+    address: readTextOrEmpty(point, 'address'),
+    landmark: readTextOrEmpty(point, 'landmark'),
+    date_time: readText(point, 'date_time'),
   });
 }
 
-function readCancellation(value: JsonValue | undefined, where: string): CancellationRequestObject[] {
+const readBoarding = (point: JsonObject) => readPoint(point, false);
+const readDropping = (point: JsonObject) => readPoint(point, true);
+
+function readPoints(value: JsonValue | undefined, key: 'boarding' | 'dropping'): BoardingObject[] {
+  if (!Array.isArray(value) || value.length === 0) return [];
+  return readEach(value, key, key === 'boarding' ? readBoarding : readDropping);
+}
+
+function readCancellation(value: JsonValue | undefined): CancellationRequestObject[] {
   const rows: CancellationRequestObject[] = [];
   if (!Array.isArray(value)) return rows;
   for (const [i, row] of value.entries()) {
     if (!isJsonObject(row)) {
       // A bad row ends the policy there; the bus itself is still listed.
-      console.debug(`${where}cancellation[${i}] is not an object; the rows after it are left out`);
+      console.debug(`cancellation[${i}] is not an object; the rows after it are left out`);
       break;
     }
     rows.push(
@@ -189,10 +210,10 @@ function readCancellation(value: JsonValue | undefined, where: string): Cancella
 
 const RATE_KEYS = ['gstin', 's_gst', 'u_gst', 'c_gst'] as const;
 
-function readTax(value: JsonValue | undefined, where: string): SelectTaxRequestObject {
+function readTax(value: JsonValue | undefined): SelectTaxRequestObject {
   const tax = new SelectTaxRequestObject();
   if (Array.isArray(value)) return tax;
-  if (!isJsonObject(value)) throw new JsonDecodeError(`${where}tax must be an object or a list, got ${searchTextForm(value)}`);
+  if (!isJsonObject(value)) throw new JsonDecodeError(`tax must be an object or a list, got ${searchTextForm(value)}`);
   for (const key of RATE_KEYS) {
     const v = own(value, key);
     tax[key] = typeof v === 'string' || isLosslessNumber(v) ? searchTextForm(v) : '0';
@@ -217,7 +238,7 @@ function cachedDepartureKey(fromTime: string, searchDate: string, cache: Departu
 }
 
 /** One bus object of a reply; throws JsonDecodeError when a rule makes the reply unreadable. */
-export function readBus(bus: JsonObject, searchDate: string, where = '', departures?: DepartureCache): BusObject {
+export function readBus(bus: JsonObject, searchDate: string, departures?: DepartureCache): BusObject {
   const text = (key: string) => searchTextForm(own(bus, key));
   const fromTime = text('from_time');
   return new BusObject({
@@ -228,7 +249,7 @@ export function readBus(bus: JsonObject, searchDate: string, where = '', departu
     from_time: fromTime,
     to_time: text('to_time'),
     travel_time: text('travel_time'),
-    seats_avail: wholeNumber(bus, 'seats_avail', where),
+    seats_avail: wholeNumber(bus, 'seats_avail'),
     trip_code: text('trip_code'),
     stage_code: text('stage_code'),
     is_cancel: text('is_cancel'),
@@ -236,11 +257,11 @@ export function readBus(bus: JsonObject, searchDate: string, where = '', departu
     cancellation_display_type: text('cancellation_display_type'),
     date: text('date'),
     departureDateTime: cachedDepartureKey(fromTime, searchDate, departures),
-    fare: readFares(own(bus, 'fare'), where),
-    boarding: readPoints(own(bus, 'boarding'), 'boarding', where),
-    dropping: readPoints(own(bus, 'dropping'), 'dropping', where),
-    tax: readTax(own(bus, 'tax'), where),
-    cancellation: readCancellation(own(bus, 'cancellation'), where),
+    fare: readFares(own(bus, 'fare')),
+    boarding: readPoints(own(bus, 'boarding'), 'boarding'),
+    dropping: readPoints(own(bus, 'dropping'), 'dropping'),
+    tax: readTax(own(bus, 'tax')),
+    cancellation: readCancellation(own(bus, 'cancellation')),
     isSelected: false,
   });
 }
@@ -256,7 +277,7 @@ export function readBusReplyBody(body: JsonObject, searchDate: string): Operator
   if (!Array.isArray(data)) throw new JsonDecodeError(`result.data must be a list, got ${searchTextForm(data)}`);
   if (data.length === 0) return NO_BUSES;
   const departures: DepartureCache = new Map();
-  const buses = data.map((item, i) => readBus(requireObject(item, `result.data[${i}]`), searchDate, `result.data[${i}].`, departures));
+  const buses = readEach(data, 'result.data', (bus) => readBus(bus, searchDate, departures));
   return { kind: 'listed', buses };
 }
 

@@ -33,7 +33,7 @@ export interface VirtualListProps {
   overscan?: number;
 }
 
-export function VirtualList({ count, rowHeight, renderRow, label, overscan = 4 }: VirtualListProps) {
+export function VirtualList({ count, rowHeight, renderRow, label, overscan = 2 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const virtualizer = useVirtualizer({
