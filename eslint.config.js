@@ -64,7 +64,13 @@ export default tseslint.config(
   },
   {
     files: ['sandbox/**/*.{js,mjs}', 'e2e/**/*.mjs', '.ci/**/*.{js,mjs}', 'tools/**/*.{js,mjs}', '*.config.{js,mjs}'],
+    ignores: ['sandbox/browser/**'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Scripts the sandbox serves to the browser (the stand-in checkout), run as plain scripts.
+    files: ['sandbox/browser/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
   {
     // Benchmarks run in Node and hand some functions to the page.

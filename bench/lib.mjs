@@ -22,7 +22,7 @@ export function buildApp(port) {
     ...process.env,
     VITE_API_BASE_URL: `http://${HOST}:${port}/v1/`,
     VITE_PAYMENT_ORIGIN_URL: `http://${HOST}:${port}/`,
-    VITE_PAYMENT_CHECKOUT: 'sandbox',
+    VITE_PAYMENT_SCRIPT_URL: `http://${HOST}:${port}/__sandbox/checkout.js`,
   };
   return new Promise((resolve, reject) => {
     const child = spawn(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { SANDBOX_USERS, expectAccessible, injectFault, resetSandbox, sandboxRequests } from './helpers';
+import { SANDBOX_USERS, expectAccessible, injectFault, logIn, resetSandbox, sandboxRequests } from './helpers';
 
 const en = { locale: enUS };
 const user = SANDBOX_USERS.email;
@@ -15,14 +15,6 @@ interface Trip {
   from_time: string;
   provider_id: string;
   fare: { seat_type: string; amount: number | string }[];
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email ID/Mobile').fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
 }
 
 /** The trips the sandbox lists for a search, in the app's operator order (providers 1, 2, 3; 6 is not asked). */

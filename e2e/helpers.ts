@@ -1,6 +1,6 @@
 // Small helpers for browser tests against the local sandbox server (sandbox/server.mjs):
-// reset its data, read the OTP it sent, make an endpoint fail, read what the app sent.
-import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
+// reset its data, read the OTP it sent, make an endpoint fail, read what the app sent, log in.
+import { expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 
 /** Sample users of the sandbox (mirrors SAMPLE_USERS in sandbox/fixtures.mjs; a sandbox test keeps them equal). */
 export const SANDBOX_USERS = {
@@ -64,16 +64,30 @@ export async function getOtp(target: RequestTarget, who: { mobile: string } | { 
 export interface SandboxFault {
   /** The first path segment after /v1/, such as "login", "stations" or "get_all_where". */
   endpoint: string;
-  /** "html": an HTML error page; "envelope": the JSON envelope with "error" true; "drop": the connection is closed; "none": only the delay. */
-  body?: 'html' | 'envelope' | 'drop' | 'none';
-  /** HTTP status of an "html" or "envelope" reply (default 500). */
+  /**
+   * "html": an HTML error page; "envelope": the JSON envelope with "error" true; "drop": the connection is closed;
+   * "redirect": a redirect back to the same address; "none": the usual reply (late, cacheable, re-encoded as below).
+   */
+  body?: 'html' | 'envelope' | 'drop' | 'redirect' | 'none';
+  /** HTTP status of an "html" or "envelope" reply (default 500), of a "redirect" (default 302), or in place of the usual reply's. */
   status?: number;
   /** Message of an "envelope" reply. */
   message?: string;
+  /** "none": an "envelope" reply without "data". */
+  data?: 'none';
+  /** The usual reply with freshness headers instead of no-store (a "last-modified" one is cacheable only with status 200). */
+  cache?: 'max-age' | 'expires' | 'last-modified';
+  /** The usual reply as Latin-1 bytes, its Content-Type naming no charset. */
+  encoding?: 'latin1';
   /** Wait this long before answering. */
   delayMs?: number;
   /** How many requests the fault applies to (default 1). */
   times?: number;
+  /**
+   * "before" (default): the request fails before the sandbox handles it, so it has no effect.
+   * "after": the sandbox handles it (a booking is recorded), then the fault loses, replaces or shapes its reply.
+   */
+  when?: 'before' | 'after';
   /** Only the bus searches ("get_buses") of this provider ID. */
   provider?: string;
 }
@@ -85,8 +99,31 @@ export async function injectFault(target: RequestTarget, fault: SandboxFault): P
   if (fault.message !== undefined) params.message = fault.message;
   if (fault.delayMs !== undefined) params.delay_ms = String(fault.delayMs);
   if (fault.times !== undefined) params.times = String(fault.times);
+  if (fault.data !== undefined) params.data = fault.data;
+  if (fault.cache !== undefined) params.cache = fault.cache;
+  if (fault.encoding !== undefined) params.encoding = fault.encoding;
+  if (fault.when !== undefined) params.when = fault.when;
   if (fault.provider !== undefined) params.provider = fault.provider;
   await checked('sandbox fault', await requestOf(target).post('/__sandbox/fault', { params }));
+}
+
+/** A payment made in the sandbox's stand-in checkout (IDs pay_SBX00000000001, 2, ... after each reset). */
+export interface SandboxPayment {
+  id: string;
+  status: 'captured' | 'failed';
+  /** In paise. */
+  amount: number;
+  currency: string;
+  key: string;
+  contact: string;
+  email: string;
+  created_at: string;
+}
+
+/** The payments the stand-in checkout made since the last reset, oldest first (a second charge shows here). */
+export async function sandboxPayments(target: RequestTarget): Promise<SandboxPayment[]> {
+  const body = await checked<{ payments: SandboxPayment[] }>('payment list', await requestOf(target).get('/__sandbox/payments'));
+  return body.payments;
 }
 
 export interface SandboxRequest {
@@ -117,4 +154,14 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const report = serious.map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
   if (report.length > 0) throw new Error(`Accessibility violations on ${what}:\n${report.join('\n')}`);
+}
+
+/** Logs in as a sample user (user 1 unless told) by e-mail and password, which opens the home screen. */
+export async function logIn(page: Page, user: { email: string; password: string } = SANDBOX_USERS.email): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+  await page.getByLabel('Email ID/Mobile').fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
 }

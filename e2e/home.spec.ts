@@ -3,18 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { SANDBOX_USERS, resetSandbox, sandboxRequests } from './helpers';
-
-/** Logs in as sample user 1 by e-mail and password, which opens the home screen. */
-async function logIn(page: Page): Promise<void> {
-  const user = SANDBOX_USERS.email;
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
-  await page.getByLabel('Email ID/Mobile').fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
-}
+import { logIn, resetSandbox, sandboxRequests } from './helpers';
 
 const en = { locale: enUS };
 const departFrom = (page: Page) => page.getByRole('button', { name: /^Depart From/ });

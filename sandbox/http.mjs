@@ -17,15 +17,23 @@ export function envelope(error, message, data) {
   return { result: { error, message, data } };
 }
 
-export function sendJson(res, status, body, headers = {}) {
+/**
+ * Sends a JSON reply. A header given as null is left out (e.g. the default Cache-Control).
+ * `latin1`: the text goes as Latin-1 bytes (characters above U+00FF as "?") under a
+ * Content-Type that names no charset, as a legacy server would send it.
+ */
+export function sendJson(res, status, body, headers = {}, { latin1 = false } = {}) {
   const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+  const bytes = latin1 ? Buffer.from(text.replace(/[^\p{ASCII}\u0080-\u00ff]/gu, '?'), 'latin1') : Buffer.from(text, 'utf8');
+  const all = {
+    'Content-Type': latin1 ? 'application/json' : 'application/json; charset=utf-8',
+    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
     ...headers,
-  });
-  res.end(text);
+  };
+  for (const [name, value] of Object.entries(all)) if (value === null) delete all[name];
+  res.writeHead(status, all);
+  res.end(bytes);
 }
 
 export function sendText(res, status, text, headers = {}) {

@@ -144,11 +144,27 @@ describe('decodeBody', () => {
 
   it.each([
     ['application/json; charset=utf-8', bytes(0x7b, 0xe9, 0x7d)],
-    ['application/json', bytes(0xc3)],
+    ['application/json; charset=UTF-8', bytes(0xc3)],
     ['text/plain; charset=utf-8', bytes(0xed, 0xa0, 0x80)],
     ['text/plain; charset=us-ascii', bytes(0x41, 0x80)],
   ] as const)('%s fails on bytes it does not allow', (header, body) => {
     expect(() => decodeBody(body, header)).toThrow(CharsetError);
+  });
+
+  // UTF-8 is only inferred for JSON that names no charset, so bytes that are not UTF-8 are read as
+  // Latin-1 rather than fail; true Latin-1 also for 0x80-0x9f, which windows-1252 would change.
+  it.each([
+    ['application/json', utf8('Zoë Kraków'), 'Zoë Kraków'],
+    ['application/json', bytes(0x43, 0x61, 0x66, 0xe9), 'Café'],
+    ['application/json', bytes(0xc3), '\u00c3'],
+    ['application/json', bytes(0x80, 0x9f, 0xff), '\u0080\u009f\u00ff'],
+    ['application/problem+json', bytes(0xe9), 'é'],
+    // One stray byte turns the whole body to Latin-1, its valid UTF-8 sequences included.
+    ['application/json', new Uint8Array([...utf8('Zoë'), 0xe9]), 'ZoÃ«é'],
+    ['application/json', utf8('\u{10348}'), '\u{10348}'],
+    ['application/json', bytes(0xed, 0xa0, 0x80), '\u00ed\u00a0\u0080'],
+  ] as const)('%s without a charset decodes its bytes, falling back to Latin-1 (case %#)', (header, body, text) => {
+    expect(decodeBody(body, header)).toBe(text);
   });
 
   it('fails on a header that is not a media type, whatever the bytes', () => {

@@ -2,8 +2,8 @@
 //
 // Only three charsets are recognised, under their IANA names and aliases (case-insensitive):
 // UTF-8, US-ASCII and ISO-8859-1. Anything else is read as true Latin-1, one code point per
-// byte. The browser's TextDecoder('latin1') is windows-1252 (0x80 becomes "€"), so Latin-1
-// is decoded by hand here.
+// byte; so is JSON that names no charset when its bytes are not valid UTF-8. The browser's
+// TextDecoder('latin1') is windows-1252 (0x80 becomes "€"), so Latin-1 is decoded by hand here.
 
 /** The body's bytes are not valid in the charset its Content-Type names. */
 export class CharsetError extends Error {
@@ -123,21 +123,31 @@ export function parseMediaType(value: string): MediaType {
   return { type: type.toLowerCase(), subtype: subtype.toLowerCase(), parameters };
 }
 
+interface CharsetChoice {
+  readonly charset: Charset;
+  /** True when the Content-Type names a charset; false when the charset is inferred. */
+  readonly named: boolean;
+}
+
+function chooseCharset(contentType: string | null | undefined): CharsetChoice {
+  if (contentType === null || contentType === undefined) return { charset: 'iso-8859-1', named: false };
+  const media = parseMediaType(contentType);
+  const named = media.parameters.get('charset');
+  if (named === undefined) {
+    // JSON is UTF-8 by definition; reading it as Latin-1 would garble every non-ASCII name.
+    const isJson = (media.type === 'application' && media.subtype === 'json') || media.subtype.endsWith('+json');
+    return { charset: isJson ? 'utf-8' : 'iso-8859-1', named: false };
+  }
+  return { charset: charsetByName(named) ?? 'iso-8859-1', named: true };
+}
+
 /**
  * The charset a body with this Content-Type is decoded by. A missing header, no charset
  * parameter or an unrecognised charset gives ISO-8859-1, except that JSON without a charset
  * is UTF-8. Throws MediaTypeError on a header that is not a media type.
  */
 export function charsetOfContentType(contentType: string | null | undefined): Charset {
-  if (contentType === null || contentType === undefined) return 'iso-8859-1';
-  const media = parseMediaType(contentType);
-  const named = media.parameters.get('charset');
-  if (named === undefined) {
-    // JSON is UTF-8 by definition; reading it as Latin-1 would garble every non-ASCII name.
-    const isJson = (media.type === 'application' && media.subtype === 'json') || media.subtype.endsWith('+json');
-    return isJson ? 'utf-8' : 'iso-8859-1';
-  }
-  return charsetByName(named) ?? 'iso-8859-1';
+  return chooseCharset(contentType).charset;
 }
 
 /** Decodes bytes in the given charset; throws CharsetError on bytes the charset does not allow. */
@@ -159,9 +169,23 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   }
 }
 
-/** Decodes a body by its Content-Type header (see charsetOfContentType). */
+/**
+ * Decodes a body by its Content-Type header (see charsetOfContentType). A JSON body without a
+ * charset that is not valid UTF-8 is read whole as Latin-1 instead of failing.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  return decodeBytes(bytes, charsetOfContentType(contentType));
+  const { charset, named } = chooseCharset(contentType);
+  if (charset === 'utf-8' && !named) {
+    // UTF-8 was only our guess for unlabelled JSON; a legacy server writing Latin-1 ("Caf\xe9")
+    // would otherwise lose the whole reply, where the unlabelled rule is never to fail.
+    try {
+      return decodeBytes(bytes, 'utf-8');
+    } catch (error) {
+      if (error instanceof CharsetError) return latin1(bytes);
+      throw error;
+    }
+  }
+  return decodeBytes(bytes, charset);
 }
 
 /** True Latin-1: byte b becomes code point b. Never fails. */

@@ -45,6 +45,18 @@ describe('sendRequest', () => {
     expect(credentials).toBe('omit');
   });
 
+  it.each(['GET', 'POST'] as const)('asks the server itself on every %s, never the HTTP cache', async (method) => {
+    let cache: string | undefined;
+    server.use(
+      http.all(URL_, ({ request }) => {
+        cache = request.cache;
+        return HttpResponse.json({}, { headers: { 'Cache-Control': 'max-age=3600' } });
+      }),
+    );
+    await sendRequest({ method, url: URL_, headers: {}, body: method === 'POST' ? 'a=1' : undefined });
+    expect(cache).toBe('no-store');
+  });
+
   it.each([200, 201, 404, 500])('hands back a reply with status %i as received', async (status) => {
     server.use(http.get(URL_, () => new HttpResponse('<html>Oops</html>', { status, headers: { 'Content-Type': 'text/html' } })));
     const reply = await sendRequest({ method: 'GET', url: URL_, headers: {} });

@@ -5,7 +5,7 @@ import { decodeBody } from './charset';
 /** A request never answered is given up after this long, like any transport failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** No reply could be had: no network, a refused or broken connection, or the time limit ran out. */
+/** No reply could be had: no network, a refused or broken connection, a redirected POST, or the time limit ran out. */
 export class TransportError extends Error {
   override name = 'TransportError';
 }
@@ -65,6 +65,12 @@ export async function sendRequest(request: HttpRequest, options: SendOptions = {
       body: request.body,
       // The client keeps no login state: no cookie of the browser's goes with a request, even to a same-origin server.
       credentials: 'omit',
+      // The client keeps no cache: whatever freshness headers a reply carries, the next read asks the server again
+      // (a history read from the browser's cache still showed a cancelled ticket as booked).
+      cache: 'no-store',
+      // A redirected POST would be re-sent as a GET without its body (or re-posted elsewhere), and that reply taken
+      // for the POST's own; so a POST answered with a redirect fails like a transport failure. A GET may follow.
+      redirect: request.method === 'POST' ? 'error' : 'follow',
       signal: controller.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());

@@ -5,7 +5,9 @@ import { TransportError, type RawReply } from '../../platform/http';
 import { ApiRepository, RequestError, encodeForm, encodePathSegment, escapePath } from './ApiRepository';
 import { JsonDecodeError } from './json';
 import { CancellationObject } from './SeatBlockApiRequest';
-import { LoginWithEmailRequest, ProfileUpdateRequest, SignupRequest, UserResultObject } from './UserObject';
+import { SeatListObject } from './SeatLayoutObject';
+import { ConfigObject, RecentListsObject } from './StationObject';
+import { LoginWithEmailRequest, ProfileUpdateRequest, SignupRequest, UserObject, UserResultObject } from './UserObject';
 
 const BASE = 'https://api.test.example/v1/';
 
@@ -215,6 +217,8 @@ describe('typed replies', () => {
     expect(() => raw.body).toThrow(MediaTypeError);
   });
 
+  /** Text whose characters are all below 256, one byte each. */
+  const latin1Bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
   const userReply = (name: string) => new TextEncoder().encode(JSON.stringify({ result: { error: false, data: { name } } }));
 
   it.each([
@@ -228,8 +232,15 @@ describe('typed replies', () => {
     expect((await api.getProfileRequest('42')).result.data.name).toBe(expected);
   });
 
+  it('reads an unlabelled JSON reply that is not UTF-8 as Latin-1', async () => {
+    reply = bytesReply(latin1Bytes(JSON.stringify({ result: { error: false, data: { name: 'Zoë Ñandú', city: 'Panjim' } } })), 'application/json');
+    expect((await api.getProfileRequest('42')).result.data).toMatchObject({ name: 'Zoë Ñandú', city: 'Panjim' });
+  });
+
   it.each([
     ['application/json; charset=utf-8', new Uint8Array([0x7b, 0xff, 0x7d])],
+    // A charset that is named is held to: Latin-1 bytes under a named UTF-8 still fail.
+    ['application/json; charset=UTF-8', latin1Bytes('{"result":{"error":false,"data":{"name":"Café"}}}')],
     ['application/json; charset=us-ascii', userReply('Zoë')],
   ])('rejects a %s body with bytes the charset does not allow', async (type, bytes) => {
     reply = bytesReply(bytes, type);
@@ -242,6 +253,58 @@ describe('typed replies', () => {
       'application/json',
     );
     expect((await api.getSeatLayoutRequest('1/A/B/2024-01-01/T/S')).result.data.seats[0]?.seat_fare).toBe('450.0');
+  });
+});
+
+// Every typed envelope, read through its operation: what "data" gives when the block has none.
+const TYPED: readonly [string, () => Promise<{ result: { error: boolean | null; message: string | null; data: unknown } }>, unknown][] = [
+  ['user', () => api.getProfileRequest('42'), new UserObject()],
+  ['stations', () => api.stationListRequest('pu'), []],
+  ['recent lists', () => api.recentListApiRequest('42'), new RecentListsObject()],
+  ['config', () => api.getConfigRequest(), new ConfigObject()],
+  ['active providers', () => api.getActiveProviderListRequest(), []],
+  ['seat layout', () => api.getSeatLayoutRequest('1/A/B/2024-01-01/T/S'), new SeatListObject()],
+  ['history', () => api.getBookingHistory('42'), []],
+];
+
+describe('error replies without data', () => {
+  it.each(TYPED.flatMap(([name, call, empty]) => [
+    [name, '{"result":{"error":true,"message":"down"}}', call, empty] as const,
+    [name, '{"result":{"error":true,"message":"down","data":null}}', call, empty] as const,
+  ]))('the %s reply %s decodes, so the screen sees the message', async (_, body, call, empty) => {
+    reply = bytesReply(body, 'application/json', 500);
+    const { result } = await call();
+    expect(result.error).toBe(true);
+    expect(result.message).toBe('down');
+    expect(result.data).toEqual(empty);
+  });
+
+  // Without "error" true a block that lacks "data" is read as before: some records allow it, some refuse it.
+  it.each([
+    ['user', '{"result":{"error":false}}', 'empty'],
+    ['user', '{"result":{"data":null}}', 'fails'],
+    ['stations', '{"result":{"error":false}}', 'empty'],
+    ['recent lists', '{"result":{"error":false}}', 'empty'],
+    ['config', '{"result":{"error":false,"message":"ok"}}', 'fails'],
+    ['config', '{"result":{"message":"ok"}}', 'fails'],
+    ['active providers', '{"result":{"error":false,"message":"ok"}}', 'fails'],
+    ['active providers', '{"result":{"message":"ok"}}', 'fails'],
+    ['seat layout', '{"result":{"error":false}}', 'empty'],
+    ['history', '{"result":{"error":false}}', 'empty'],
+  ] as const)('the %s reply %s: %s', async (name, body, outcome) => {
+    const [, call, empty] = TYPED.find(([n]) => n === name)!;
+    reply = bytesReply(body, 'application/json', 201);
+    if (outcome === 'fails') await expect(call()).rejects.toBeInstanceOf(JsonDecodeError);
+    else expect((await call()).result.data).toEqual(empty);
+  });
+
+  it.each([
+    ['config', '{"result":{"error":true,"message":"down","data":"x"}}'],
+    ['active providers', '{"result":{"error":true,"message":"down","data":{}}}'],
+  ] as const)('the %s reply %s still fails: data of the wrong type is no missing data', async (name, body) => {
+    const [, call] = TYPED.find(([n]) => n === name)!;
+    reply = bytesReply(body, 'application/json', 500);
+    await expect(call()).rejects.toBeInstanceOf(JsonDecodeError);
   });
 });
 

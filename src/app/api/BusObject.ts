@@ -213,12 +213,13 @@ export class ActiveProviderResultObject {
     readonly data: ActiveProviderObject[],
   ) {}
 
-  /** "data" must be a list here; missing or null fails. */
+  /** "data" must be a list here; missing or null fails, except in a block with "error" true, where it gives no providers. */
   static fromJson(json: unknown, where = 'result.'): ActiveProviderResultObject {
     const block = requireObject(json, 'result');
     const message = readText(block, 'message', where);
     const error = readOptionalFlag(block, 'error', where);
-    const data = readObjectList(block, 'data', (item, at) => ActiveProviderObject.fromJson(item, at), where, true);
+    // A refusal such as a 500 {"error":true,"message":"down"} carries no data; its message must still reach the screen.
+    const data = readObjectList(block, 'data', (item, at) => ActiveProviderObject.fromJson(item, at), where, error !== true);
     return new ActiveProviderResultObject(error, message, data);
   }
 }

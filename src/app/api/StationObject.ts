@@ -160,16 +160,21 @@ export class ConfigResultObject {
   constructor(
     readonly error: boolean | null,
     readonly message: string | null,
+    /** A config without banners when an error reply has no data. */
     readonly data: ConfigObject,
   ) {}
 
-  /** Unlike the other blocks, "data" must be an object here. */
+  /**
+   * Unlike the other blocks, "data" must be an object here, except in a block with "error" true,
+   * whose missing or null "data" gives a config without banners.
+   */
   static fromJson(json: unknown, where = 'result.'): ConfigResultObject {
     const block = requireObject(json, 'result');
     const message = readText(block, 'message', where);
     const error = readOptionalFlag(block, 'error', where);
-    const data = ConfigObject.fromJson(readRequiredObject(block, 'data', where), `${where}data.`);
-    return new ConfigResultObject(error, message, data);
+    // A refusal such as a 500 {"error":true,"message":"down"} carries no data; its message must still reach the screen.
+    const data = error === true ? readOptionalObject(block, 'data', where) : readRequiredObject(block, 'data', where);
+    return new ConfigResultObject(error, message, data === null ? new ConfigObject() : ConfigObject.fromJson(data, `${where}data.`));
   }
 }
 
