@@ -220,3 +220,15 @@ test('a long list draws only the rows in view; a row opens the seat map of its b
   await expect(busRows(page).first()).toHaveText(firstText);
   await expect(header(page, 'PRICE')).toHaveAccessibleName('PRICE arrow down');
 });
+
+test('an operator list with an error shows its message above the bottom bar and the failure text', async ({ page }) => {
+  await injectFault(page, { endpoint: 'get_active_provider', body: 'envelope', status: 201, message: 'Operators are resting' });
+  await openPuneBengaluru(page);
+  const message = page.getByRole('alert').filter({ hasText: 'Operators are resting' });
+  await expect(message).toBeVisible();
+  await expect(status(page)).toHaveText('COULD NOT LOAD THE BUSES. PLEASE TRY AGAIN.');
+  const bar = await page.getByRole('navigation', { name: 'Filters' }).boundingBox();
+  await expect.poll(async () => (await message.boundingBox())!.y + (await message.boundingBox())!.height).toBeLessThanOrEqual(bar!.y);
+  expect(await sandboxRequests(page, 'get_buses')).toHaveLength(0);
+  await expectAccessible(page, 'the bus list after a failed search');
+});

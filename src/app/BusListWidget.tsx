@@ -10,6 +10,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useSnackBarClearance } from '../platform/snackBarClearance';
 import { ACCENT_COLOR } from '../platform/theme';
 import { VirtualList } from '../platform/VirtualList';
 import { useWidgetState } from '../platform/widget';
@@ -197,8 +198,10 @@ const FilterBar = memo(function FilterBar({ state, ...flags }: { state: BusListW
     ...BUS_TYPE_ITEMS.map(({ label, field, Icon }) => ({ label, Icon, lit: flags[field], pressed: flags[field] as boolean | undefined })),
     { label: 'SORT & FILTER', Icon: SortIcon, lit: true, pressed: undefined },
   ];
+  // The screen's snack bars show above the bar, not over it.
+  const clearance = useSnackBarClearance<HTMLElement>();
   return (
-    <Box component="nav" aria-label="Filters" sx={{ display: 'flex', backgroundColor: BAR_GREY, flexShrink: 0, px: 0.5, py: 0.5, gap: 0.5 }}>
+    <Box component="nav" ref={clearance} aria-label="Filters" sx={{ display: 'flex', backgroundColor: BAR_GREY, flexShrink: 0, px: 0.5, py: 0.5, gap: 0.5 }}>
       {items.map(({ label, Icon, lit, pressed }, index) => (
         <ButtonBase
           key={label}
