@@ -88,6 +88,8 @@ export interface SandboxFault {
    * "after": the sandbox handles it (a booking is recorded), then the fault loses, replaces or shapes its reply.
    */
   when?: 'before' | 'after';
+  /** Only the bus searches ("get_buses") of this provider ID. */
+  provider?: string;
 }
 
 /** Makes the next request(s) to an endpoint fail or answer late. */
@@ -101,6 +103,7 @@ export async function injectFault(target: RequestTarget, fault: SandboxFault): P
   if (fault.cache !== undefined) params.cache = fault.cache;
   if (fault.encoding !== undefined) params.encoding = fault.encoding;
   if (fault.when !== undefined) params.when = fault.when;
+  if (fault.provider !== undefined) params.provider = fault.provider;
   await checked('sandbox fault', await requestOf(target).post('/__sandbox/fault', { params }));
 }
 

@@ -7,18 +7,17 @@ import { ApiRepository } from './api/ApiRepository';
 import { RecentSearchLocation, StationObject } from './api/StationObject';
 import { BusListWidget } from './BusListWidget';
 import { DepartureDateDialog } from './DepartureDateDialog';
+import { LAST_DEPARTURE_DATE, lastSelectableDate } from './departureDates';
 import { HomePageWidget } from './homeWidget';
 import {
   HOME_REQUEST_DELAY_MS,
   HomePageWidgetState,
   type HomePageWidgetProps,
-  LAST_DEPARTURE_DATE,
   MESSAGE_NO_DESTINATION,
   MESSAGE_NO_ORIGIN,
   TAB_HISTORY,
   TAB_HOME,
   TAB_PROFILE,
-  lastSelectableDate,
 } from './HomePageWidgetState';
 import { StationListWidget } from './StationListWidget';
 

@@ -95,7 +95,7 @@ describe('HomePageWidget', () => {
     renderScreen(<HomePageWidget />);
     const row = await screen.findByRole('button', { name: /Pune - Goa/ }, { timeout: 3000 });
     fireEvent.click(row);
-    await screen.findByText('Pune - Goa', { selector: 'h1' });
+    await screen.findByRole('heading', { level: 1, name: 'Pune - Goa' });
     // Back from the bus list, the form holds the row's cities.
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(await screen.findByText('DAYAFTER'));
