@@ -12,7 +12,12 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     plugins: [react()],
-    build: { chunkSizeWarningLimit: 1200 },
+    build: {
+      chunkSizeWarningLimit: 1200,
+      // The splash's pictures are drawn by index.html before the scripts and by the app after
+      // them: kept as files (not inlined into both), each is fetched once.
+      assetsInlineLimit: (file: string) => (/[\\/]splash_[a-z]+\.png$/.test(file) ? false : undefined),
+    },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -1,5 +1,6 @@
 // The splash screen's logic: one second of splash, then the home screen for a stored
 // session or the login screen.
+import { msSinceFirstPaint } from './platform/firstPaint';
 import { SharedPreferences } from './platform/preferences';
 import { WidgetState } from './platform/WidgetState';
 import { SMSAutofill } from './app/SMS_AutofillWidget';
@@ -25,9 +26,14 @@ export class _SplashState extends WidgetState<SplashWidgetProps> {
     clearTimeout(this.timer);
   }
 
-  /** One second of splash, then the decision. */
+  /**
+   * One second of splash, then the decision. The page draws the splash before the scripts
+   * arrive, so the second counts from that first drawing; what is left of it is waited here.
+   */
   startTime(): void {
-    this.timer = setTimeout(() => void this.navigationPage(), SPLASH_DELAY_MS);
+    const shown = msSinceFirstPaint() ?? 0;
+    const wait = Math.min(SPLASH_DELAY_MS, Math.max(0, SPLASH_DELAY_MS - shown));
+    this.timer = setTimeout(() => void this.navigationPage(), wait);
   }
 
   /** Asks for the app signature (this also makes the SMS code service), then opens the next screen. */

@@ -1,10 +1,14 @@
 // Entry point and splash screen. The app starts with the splash as its only screen; no
 // screen has a route name, every screen is opened by pushing or replacing a screen object.
-import { StrictMode } from 'react';
+//
+// index.html draws the splash before any script has arrived; this module, with React and the
+// navigator, is all the first page loads. The toolkit's parts of the frame (theme, dialogs,
+// snack bars) and the next screens are fetched while the splash shows.
+import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import Box from '@mui/material/Box';
-import { AppShell } from './platform/AppShell';
+import { ShellFrame } from './platform/ShellFrame';
 import { appNavigator } from './platform/navigator';
+import { lazyChrome } from './platform/shellChrome';
 import { useWidgetState } from './platform/widget';
 import { screens } from './app/screens';
 import { screenTable } from './app/screenTable';
@@ -15,39 +19,52 @@ import splashLogo from '../assets/images/splash_logo.png';
 export { _SplashState, SIGNATURE_WAIT_MS, SPLASH_DELAY_MS } from './SplashState';
 export type { SplashWidgetProps } from './SplashState';
 
-/** The splash: the background picture with the logo in the upper part; no text, no input. */
+/**
+ * The splash: the background picture with the logo in the upper part; no text, no input.
+ * Its look is the page's own splash stylesheet in index.html, which draws it first.
+ */
 export function SplashWidget(props: SplashWidgetProps) {
   useWidgetState(props, (w, c) => new _SplashState(w, c));
+  const logo = useRef<HTMLImageElement>(null);
+  useEffect(() => takeOverFirstPaintSplash(logo.current), []);
   return (
-    <Box
-      data-testid="splash"
-      sx={{
-        position: 'relative',
-        flex: 1,
-        backgroundImage: `url(${splashBg})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundColor: 'primary.main',
-      }}
-    >
-      <Box
-        component="img"
-        src={splashLogo}
-        alt="Bus Tickets"
-        sx={{ position: 'absolute', top: '14%', left: '50%', transform: 'translateX(-50%)', width: 250, maxWidth: '70%' }}
-      />
-    </Box>
+    <div data-testid="splash" className="splash splash-screen">
+      <img ref={logo} className="splash-logo" src={splashLogo} alt="Bus Tickets" />
+    </div>
   );
+}
+
+/**
+ * Takes over from the splash that index.html drew: that one stays on top until this one can
+ * draw the same pictures, then goes, so the switch cannot be seen. The returned clean-up takes
+ * it along when this splash leaves first (pictures that never arrived).
+ */
+function takeOverFirstPaintSplash(logo: HTMLImageElement | null): () => void {
+  const first = document.getElementById('first-paint-splash');
+  if (!first) return () => {};
+  const background = new Image();
+  background.src = splashBg;
+  const drawable = (img: HTMLImageElement | null) => img?.decode?.().catch(() => undefined);
+  void Promise.all([drawable(logo), drawable(background)]).then(() => first.remove());
+  // Development's StrictMode runs effects twice: only a splash that really left takes it along.
+  return () => {
+    setTimeout(() => {
+      if (!logo?.isConnected) first.remove();
+    }, 0);
+  };
 }
 
 const root = typeof document === 'undefined' ? null : document.getElementById('root');
 if (root) {
-  screens.setTable(screenTable);
+  // Every screen after the splash needs the toolkit's parts; their fetch starts at once.
+  const chrome = lazyChrome(() => import('./platform/ShellChromeParts').then((m) => m.appChrome));
+  screens.setTable(screenTable, { requires: chrome.load });
+  void chrome.load().catch(() => undefined);
   appNavigator.push(<SplashWidget />);
   appNavigator.attachToHistory(window);
   createRoot(root).render(
     <StrictMode>
-      <AppShell navigator={appNavigator} />
+      <ShellFrame navigator={appNavigator} chrome={chrome} />
     </StrictMode>,
   );
 }
