@@ -4,7 +4,7 @@
 // index.html draws the splash before any script has arrived; this module, with React and the
 // navigator, is all the first page loads. The toolkit's parts of the frame (theme, dialogs,
 // snack bars) and the next screens are fetched while the splash shows.
-import { StrictMode, useEffect, useRef } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ShellFrame } from './platform/ShellFrame';
 import { appNavigator } from './platform/navigator';
@@ -13,7 +13,6 @@ import { useWidgetState } from './platform/widget';
 import { screens } from './app/screens';
 import { screenTable } from './app/screenTable';
 import { _SplashState, type SplashWidgetProps } from './SplashState';
-import splashBg from '../assets/images/splash_bg.png';
 import splashLogo from '../assets/images/splash_logo.png';
 
 export { _SplashState, SIGNATURE_WAIT_MS, SPLASH_DELAY_MS } from './SplashState';
@@ -21,37 +20,16 @@ export type { SplashWidgetProps } from './SplashState';
 
 /**
  * The splash: the background picture with the logo in the upper part; no text, no input.
- * Its look is the page's own splash stylesheet in index.html, which draws it first.
+ * Its look is the stylesheet in index.html, which draws the same splash in the same frame
+ * before any script has arrived; this first drawing replaces that one unseen.
  */
 export function SplashWidget(props: SplashWidgetProps) {
   useWidgetState(props, (w, c) => new _SplashState(w, c));
-  const logo = useRef<HTMLImageElement>(null);
-  useEffect(() => takeOverFirstPaintSplash(logo.current), []);
   return (
-    <div data-testid="splash" className="splash splash-screen">
-      <img ref={logo} className="splash-logo" src={splashLogo} alt="Bus Tickets" />
+    <div data-testid="splash" className="splash">
+      <img className="splash-logo" src={splashLogo} alt="Bus Tickets" />
     </div>
   );
-}
-
-/**
- * Takes over from the splash that index.html drew: that one stays on top until this one can
- * draw the same pictures, then goes, so the switch cannot be seen. The returned clean-up takes
- * it along when this splash leaves first (pictures that never arrived).
- */
-function takeOverFirstPaintSplash(logo: HTMLImageElement | null): () => void {
-  const first = document.getElementById('first-paint-splash');
-  if (!first) return () => {};
-  const background = new Image();
-  background.src = splashBg;
-  const drawable = (img: HTMLImageElement | null) => img?.decode?.().catch(() => undefined);
-  void Promise.all([drawable(logo), drawable(background)]).then(() => first.remove());
-  // Development's StrictMode runs effects twice: only a splash that really left takes it along.
-  return () => {
-    setTimeout(() => {
-      if (!logo?.isConnected) first.remove();
-    }, 0);
-  };
 }
 
 const root = typeof document === 'undefined' ? null : document.getElementById('root');
