@@ -17,6 +17,16 @@ export default defineConfig(({ mode, command }) => {
       // The splash's pictures are drawn by index.html before the scripts and by the app after
       // them: kept as files (not inlined into both), each is fetched once.
       assetsInlineLimit: (file: string) => (/[\\/]splash_[a-z]+\.png$/.test(file) ? false : undefined),
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+              { name: 'toolkit', test: (id: string) => /node_modules[\\/]/.test(id) && !/node_modules[\\/](@mui[\\/]x-|date-fns)/.test(id), priority: 1 },
+            ],
+          },
+        },
+      },
     },
     test: {
       environment: 'jsdom',

@@ -67,9 +67,11 @@ test('the splash second counts from the first drawing, not from the arrival of t
   const releaseEntry = await holdBack(page, ENTRY_SCRIPT);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#first-paint-splash')).toBeVisible();
-  await page.waitForFunction(() => typeof window.splashPaintedAt === 'number');
+  const paintedAt = await (
+    await page.waitForFunction(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? 0)
+  ).jsonValue();
   // A slow network: the scripts arrive most of a second after the splash was drawn.
-  await page.waitForFunction(() => performance.now() - window.splashPaintedAt! > 800);
+  await page.waitForFunction((at) => performance.now() - at > 800, paintedAt);
   releaseEntry();
 
   // The page's clock when the login heading first shows (0, falsy, until then).
@@ -80,8 +82,7 @@ test('the splash second counts from the first drawing, not from the arrival of t
       { polling: 'raf' },
     )
   ).jsonValue();
-  const { paintedAt, entryArrivedAt } = await page.evaluate(() => ({
-    paintedAt: window.splashPaintedAt!,
+  const { entryArrivedAt } = await page.evaluate(() => ({
     entryArrivedAt: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name))!
       .responseEnd,
   }));

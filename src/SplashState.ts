@@ -17,8 +17,7 @@ export class _SplashState extends WidgetState<SplashWidgetProps> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
-    // The second of splash is spent fetching the two screens it can open, so neither waits.
-    void screens.preload('LoginWidget', 'HomePageWidget');
+    void this.preloadNextScreen();
     this.startTime();
   }
 
@@ -36,20 +35,33 @@ export class _SplashState extends WidgetState<SplashWidgetProps> {
     this.timer = setTimeout(() => void this.navigationPage(), wait);
   }
 
+  /**
+   * The second of splash is spent fetching the screen it will open, so that it does not wait.
+   * The stored flag says which one; the decision itself is still taken after the second, and
+   * the screen it opens fetches the other one (among those it can open) in its turn. Fetching
+   * both at once would make the likely one share a slow line with the other.
+   */
+  private async preloadNextScreen(): Promise<void> {
+    await screens.preload((await readLoginFlag()) === true ? 'HomePageWidget' : 'LoginWidget');
+  }
+
   /** Asks for the app signature (this also makes the SMS code service), then opens the next screen. */
   async navigationPage(): Promise<void> {
     // A native side that never answers must not keep the app on its splash: wait at most 2 s.
     await waitAtMost(signatureRequest(), SIGNATURE_WAIT_MS);
-    let isLogin: boolean | undefined;
-    try {
-      isLogin = (await SharedPreferences.getInstance()).getBool('is_login');
-    } catch {
-      // A store that cannot be read at all counts as no session: the login screen opens.
-      isLogin = undefined;
-    }
+    const isLogin = await readLoginFlag();
     if (!this.mounted) return;
     if (isLogin === true) void screens.replace(this.context, 'HomePageWidget', { stationList: [], userObject: null });
     else void screens.replace(this.context, 'LoginWidget', {});
+  }
+}
+
+/** The stored login flag; a store that cannot be read at all counts as no session (the login screen opens). */
+async function readLoginFlag(): Promise<boolean | undefined> {
+  try {
+    return (await SharedPreferences.getInstance()).getBool('is_login');
+  } catch {
+    return undefined;
   }
 }
 

@@ -149,4 +149,17 @@ describe("the splash's second counts from the page's first drawing of it", () =>
     expect(channel.methods).toEqual(['getAppSignature']);
     expect(topElement(navigator)?.type).toBe(LoginWidget);
   });
+
+  it("goes by the browser's record of its first paint where it keeps one, over the page's own note", async () => {
+    window.splashPaintedAt = performance.now() - 900;
+    const paintedAt = performance.now() - 300;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-paint' ? [{ name, entryType: 'paint', startTime: paintedAt, duration: 0 } as PerformanceEntry] : [],
+    );
+    const { navigator } = openSplash();
+    await vi.advanceTimersByTimeAsync(699);
+    expect(topElement(navigator)?.type).toBe(SplashWidget);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(topElement(navigator)?.type).toBe(LoginWidget);
+  });
 });
