@@ -1,10 +1,10 @@
 // The splash screen's logic: one second of splash, then the home screen for a stored
 // session or the login screen.
 import { msSinceFirstPaint } from './platform/firstPaint';
-import { SharedPreferences } from './platform/preferences';
 import { WidgetState } from './platform/WidgetState';
 import { SMSAutofill } from './app/SMS_AutofillWidget';
 import { screens } from './app/screens';
+import { readLoginFlag, screenAfterSplash } from './screenAfterSplash';
 
 /** How long the splash shows before it takes its decision. */
 export const SPLASH_DELAY_MS = 1000;
@@ -42,7 +42,7 @@ export class _SplashState extends WidgetState<SplashWidgetProps> {
    * both at once would make the likely one share a slow line with the other.
    */
   private async preloadNextScreen(): Promise<void> {
-    await screens.preload((await readLoginFlag()) === true ? 'HomePageWidget' : 'LoginWidget');
+    await screens.preload(await screenAfterSplash());
   }
 
   /** Asks for the app signature (this also makes the SMS code service), then opens the next screen. */
@@ -53,15 +53,6 @@ export class _SplashState extends WidgetState<SplashWidgetProps> {
     if (!this.mounted) return;
     if (isLogin === true) void screens.replace(this.context, 'HomePageWidget', { stationList: [], userObject: null });
     else void screens.replace(this.context, 'LoginWidget', {});
-  }
-}
-
-/** The stored login flag; a store that cannot be read at all counts as no session (the login screen opens). */
-async function readLoginFlag(): Promise<boolean | undefined> {
-  try {
-    return (await SharedPreferences.getInstance()).getBool('is_login');
-  } catch {
-    return undefined;
   }
 }
 

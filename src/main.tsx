@@ -1,9 +1,10 @@
 // Entry point and splash screen. The app starts with the splash as its only screen; no
 // screen has a route name, every screen is opened by pushing or replacing a screen object.
 //
-// index.html draws the splash before any script has arrived; this module, with React and the
-// navigator, is all the first page loads. The toolkit's parts of the frame (theme, dialogs,
-// snack bars) and the next screens are fetched while the splash shows.
+// index.html draws the splash before any script has arrived; its own script (boot.ts) imports
+// this module, which with React and the navigator is all the first page loads. The toolkit's
+// parts of the frame (theme, dialogs, snack bars) and the next screen are fetched while the
+// splash shows.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ShellFrame } from './platform/ShellFrame';

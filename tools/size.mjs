@@ -4,11 +4,12 @@
 //
 // It builds the app as `npm start` does (sandbox/build.mjs) into a folder of its own, reads
 // Vite's manifest and follows the static imports. The first screen is index.html, every file
-// it names (scripts, styles, the splash's pictures), the entry script with every chunk it
-// imports statically, their CSS and the fonts and pictures those import. Screens are the
-// names in src/app/screenTable.ts; a screen's figure is its own chunk, then what opening it
-// fetches beyond the first screen (its chunk with its static imports). --check fails when the
-// first screen is over FIRST_SCREEN_BUDGET_KB.
+// it names (scripts, preloads, styles, the splash's pictures), the entry script with every chunk it
+// imports statically, their CSS and the fonts and pictures those import. The frame is what
+// the first screen fetches on demand that is no screen (the toolkit's parts). Screens are the
+// names in src/app/screenTable.ts; a screen's figures are its own chunk, then what opening it
+// fetches beyond the first screen and the frame. --check fails when the first screen is over
+// FIRST_SCREEN_BUDGET_KB.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -18,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { buildApp } from '../sandbox/build.mjs';
 
 /** The first screen may not grow past this (kB of gzip, 1 kB = 1000 bytes); a few kB above today's figure. */
-export const FIRST_SCREEN_BUDGET_KB = 85;
+export const FIRST_SCREEN_BUDGET_KB = 89;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -89,52 +90,54 @@ function report(outDir) {
   if (!entryKey) throw new Error('the manifest names no entry');
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
 
-  const firstKeys = staticClosure(manifest, [entryKey]);
-  const firstFiles = new Set(['index.html', ...filesNamedByPage(html), ...filesOf(manifest, firstKeys)]);
+  const named = filesNamedByPage(html);
+  // The entry and the chunks the page preloads itself, with their static imports.
+  const pageKeys = Object.keys(manifest).filter((key) => key === entryKey || named.has(manifest[key].file));
+  const firstKeys = staticClosure(manifest, pageKeys);
+  const firstFiles = new Set(['index.html', ...named, ...filesOf(manifest, firstKeys)]);
   for (const font of fontsNamedByCss(outDir, firstFiles)) firstFiles.add(font);
   const sized = [...firstFiles].map((file) => ({ file, bytes: gzipBytes(outDir, file) })).sort((a, b) => b.bytes - a.bytes);
   const firstTotal = sized.reduce((sum, f) => sum + f.bytes, 0);
 
   const lines = [];
-  lines.push(`First screen: ${kb(firstTotal)} gzip (budget ${FIRST_SCREEN_BUDGET_KB} kB)`);
+  lines.push(`First screen: ${kb(firstTotal)} gzip (budget ${FIRST_SCREEN_BUDGET_KB} kB): the page and all it loads or preloads at once`);
   for (const { file, bytes } of sized) lines.push(`  ${kb(bytes).padStart(9)}  ${file}`);
 
-  /** What a chunk costs: its own file, and everything it fetches that the first screen has not. */
-  const cost = (key) => {
-    const extra = [...filesOf(manifest, staticClosure(manifest, [key]))].filter((f) => !firstFiles.has(f));
-    return { own: gzipBytes(outDir, manifest[key].file), extra: extra.reduce((sum, f) => sum + gzipBytes(outDir, f), 0), files: extra };
-  };
+  const sum = (files) => [...files].reduce((total, f) => total + gzipBytes(outDir, f), 0);
+  const isFont = (file) => /\.(woff2?|ttf|otf)$/.test(file);
+  /** The files a chunk fetches with its static imports beyond those already `loaded`. */
+  const beyond = (key, loaded) => [...filesOf(manifest, staticClosure(manifest, [key]))].filter((f) => !loaded.has(f));
 
+  // Chunks the first screen asks for at once that are no screen: the toolkit's parts of the frame.
   const screens = screensOfTable();
-  const screenKeys = new Set();
-  lines.push('', 'Screens (gzip): own chunk, and all that opening it fetches beyond the first screen');
+  const screenKeys = new Set(screens.map((s) => keyOfModule(manifest, s.module)).filter(Boolean));
+  const asked = new Set([...firstKeys].flatMap((key) => manifest[key].dynamicImports ?? []));
+  const frameKeys = [...asked].filter((key) => !screenKeys.has(key) && !firstKeys.has(key));
+  const frameFiles = new Set(frameKeys.flatMap((key) => beyond(key, firstFiles)));
+  const frameFonts = [...frameFiles].filter(isFont);
+  lines.push(
+    '',
+    `Frame, fetched while the splash shows (${frameKeys.map((k) => manifest[k].name).join(', ')}): ${kb(sum(frameFiles))} gzip, ` +
+      `of which fonts ${kb(sum(frameFonts))} (fetched once text shows)`,
+  );
+  const loaded = new Set([...firstFiles, ...frameFiles]);
+
+  lines.push('', 'Screens (gzip): own chunk, and all that opening it fetches beyond the first screen and the frame');
   for (const { name, module } of screens) {
     const key = keyOfModule(manifest, module);
     if (!key) {
       lines.push(`  ${name.padEnd(26)} (no chunk found for ${module})`);
       continue;
     }
-    screenKeys.add(key);
-    const { own, extra } = cost(key);
-    lines.push(`  ${name.padEnd(26)} ${kb(own).padStart(9)} ${kb(extra).padStart(9)}  ${manifest[key].file}`);
+    const own = gzipBytes(outDir, manifest[key].file);
+    lines.push(`  ${name.padEnd(26)} ${kb(own).padStart(9)} ${kb(sum(beyond(key, loaded))).padStart(9)}  ${manifest[key].file}`);
   }
 
-  const others = (manifest[entryKey].dynamicImports ?? []).filter((key) => !screenKeys.has(key));
-  if (others.length > 0) {
-    lines.push('', 'Other chunks the first screen fetches on demand (gzip): own, and with its imports');
-    for (const key of others) {
-      const { own, extra } = cost(key);
-      lines.push(`  ${(manifest[key].name ?? key).padEnd(26)} ${kb(own).padStart(9)} ${kb(extra).padStart(9)}  ${manifest[key].file}`);
-    }
-  }
-
-  // What must arrive before a traveller without a session sees the login screen.
+  // What must arrive before a traveller without a session sees the login screen (fonts come after).
   const loginKey = keyOfModule(manifest, screens.find((s) => s.name === 'LoginWidget')?.module ?? '');
   if (loginKey) {
-    const before = new Set(firstFiles);
-    for (const key of [...others, loginKey]) for (const f of filesOf(manifest, staticClosure(manifest, [key]))) before.add(f);
-    const scripts = [...before].filter((f) => !/\.(woff2?|ttf|otf)$/.test(f));
-    lines.push('', `Until the login screen shows (first screen, the other chunks, LoginWidget; fonts after): ${kb(scripts.reduce((s, f) => s + gzipBytes(outDir, f), 0))} gzip`);
+    const untilLogin = new Set([...loaded, ...beyond(loginKey, loaded)].filter((f) => !isFont(f)));
+    lines.push('', `Until the login screen shows (first screen, frame and LoginWidget, without fonts): ${kb(sum(untilLogin))} gzip`);
   }
   return { firstTotal, text: lines.join('\n') };
 }
