@@ -3,12 +3,23 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBuildSettings } from './src/app/buildSettings.ts';
 
-export default defineConfig(({ mode, command }) => {
+export default defineConfig(({ mode, command, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   if (command === 'build' && mode !== 'test') {
     // A release build must talk to the server over HTTPS; loopback is allowed for
     // development builds served by the local sandbox.
     checkBuildSettings(env.VITE_API_BASE_URL, env.VITE_PAYMENT_ORIGIN_URL);
+  }
+  if (command === 'serve' && !isPreview && mode !== 'test') {
+    // The dev server too: without its settings the app would start with no server to talk to.
+    try {
+      checkBuildSettings(env.VITE_API_BASE_URL, env.VITE_PAYMENT_ORIGIN_URL);
+    } catch (error) {
+      throw new Error(
+        `${(error as Error).message}. Run "npm run dev" (the sandbox and Vite together), or set the build settings (README, "Build settings").`,
+        { cause: error },
+      );
+    }
   }
   return {
     plugins: [react(), preloadApp()],
