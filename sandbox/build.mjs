@@ -14,7 +14,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export function sandboxBuildEnv(port) {
   return {
     VITE_API_BASE_URL: `http://${HOST}:${port}/v1/`,
-    VITE_PAYMENT_ORIGIN_URL: `http://${HOST}:${port}/`,
+    VITE_PAYMENT_ORIGIN_URL: `http://${HOST}:${port}`,
     VITE_PAYMENT_CHECKOUT: 'sandbox',
   };
 }
