@@ -10,13 +10,13 @@
 // A first load, not counted, lets the sandbox compress its files once, as a host does ahead.
 
 /* global document, window -- in the functions Playwright runs in the page */
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { HOST, buildApp } from '../sandbox/build.mjs';
 import { createSandboxServer } from '../sandbox/server.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const SPLASH_MS = 1000;
 const GOAL = 1.5;
@@ -26,17 +26,6 @@ const THROTTLE = {
   downloadBytesPerSecond: 1_600_000 / 8,
   uploadBytesPerSecond: 750_000 / 8,
 };
-// The flags that keep Chromium off the network (as for the browser tests).
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
-];
 
 function fail(message) {
   console.error(`bench:load: ${message}`);
@@ -55,18 +44,6 @@ function parseArgs(argv) {
   return options;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH, try the next name
-    }
-  }
-  return fail('no chromium found: install it or set CHROMIUM_PATH');
-}
 
 /** One first load with an empty cache; the times are on the page's clock (0 = navigation start). */
 async function loadOnce(browser, url) {
