@@ -30,6 +30,10 @@ export default defineConfig(({ mode, command, isPreview }) => {
       assetsInlineLimit: (file: string) => (/[\\/]splash_[a-z]+\.png$/.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
+          // React in a chunk of its own (the first page needs it) and the rest of the libraries
+          // in one more (the screens after the splash need most of it): a few large requests
+          // rather than thirty small ones, each of which waits a round trip on a phone's line.
+          // The date picker keeps its own chunks, fetched when it first opens.
           codeSplitting: {
             groups: [
               { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
