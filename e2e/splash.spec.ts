@@ -61,6 +61,7 @@ test('the page draws the splash before any script, and the app splash takes over
   releaseLogin();
   await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expectAccessible(page, 'the login screen');
 });
 
 test('the splash second counts from the first drawing, not from the arrival of the scripts', async ({ page }) => {
