@@ -43,7 +43,8 @@ test('the page draws the splash before any script, and the app splash takes over
   await expect(firstPaint.locator('img')).toHaveJSProperty('complete', true);
   expect(await firstPaint.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await pictureArrived(page, 'splash_bg');
-  expect(await page.evaluate(() => typeof window.splashPaintedAt)).toBe('number');
+  // The browser has painted it, with the page's script still held back.
+  await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0 && typeof window.splashPaintedAt === 'number');
   await expect(page.getByTestId('splash')).toHaveCount(0);
   const before = await page.screenshot();
 
