@@ -308,15 +308,7 @@ const routes = {
   apply_coupon: {
     method: 'GET',
     segments: 3,
-    handle({ store, segments }) {
-      const id = userIdFrom(segments[1]);
-      if (!store.users.has(id)) return fail('apply_coupon', 'No user found');
-      const code = segments[2];
-      const coupon = store.coupons.find((c) => c.code.toLowerCase() === code.toLowerCase());
-      if (!coupon || (coupon.users && !coupon.users.includes(id))) return fail('apply_coupon', 'Invalid coupon code');
-      if (coupon.expired) return fail('apply_coupon', 'This coupon code has expired');
-      return ok(`Coupon applied: ${coupon.description}`, { coupon_code: coupon.code, discount_amt: coupon.discount, min_fare: String(coupon.min_fare) });
-    },
+    handle: applyCoupon,
   },
 
   payment_configs: {
@@ -356,6 +348,21 @@ function cancelBooking({ store, form }) {
   return ok('Ticket cancelled successfully', {
     booking_id: code, cancellation_fee: booking.cancellation_fee, refund_amt: booking.refund_amt,
   });
+}
+
+/**
+ * The coupon check for one user: the coupon's percentage as the server keeps it, a text
+ * ("10", "7.5", or "150" for the one that would take a total below zero). Codes match in any
+ * letter case; the code arrives as one decoded path segment, so "/" or "?" inside it are its own.
+ */
+function applyCoupon({ store, segments }) {
+  const id = userIdFrom(segments[1]);
+  if (!store.users.has(id)) return fail('apply_coupon', 'No user found');
+  const code = segments[2];
+  const coupon = store.coupons.find((c) => c.code.toLowerCase() === code.toLowerCase());
+  if (!coupon || (coupon.users && !coupon.users.includes(id))) return fail('apply_coupon', 'Invalid coupon code');
+  if (coupon.expired) return fail('apply_coupon', 'This coupon code has expired');
+  return ok(`Coupon applied: ${coupon.description}`, { coupon_code: coupon.code, discount_amt: coupon.discount, min_fare: String(coupon.min_fare) });
 }
 
 const SEAT_BLOCK_KEYS = ['mobile', 'email', 'trip_code', 'from_station', 'travel_date', 'to_station', 'boarding_point', 'dropping_point', 'provider', 'seats'];

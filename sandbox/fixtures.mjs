@@ -244,13 +244,17 @@ export const BUS_TYPES = [
 
 /**
  * Discount coupons. The app takes "discount_amt" as a percentage of the fare total, so
- * every coupon is a percentage. `users` limits a coupon to some user IDs.
+ * every coupon is a percentage, sent as text as the real server sends it. `users` limits a
+ * coupon to some user IDs. MEGA150 is a mistake kept on purpose: a server-side coupon above
+ * 100 %, which the app must refuse (the total would go below zero).
  */
 export const COUPONS = [
   { code: 'BUS10', discount: '10', min_fare: 500, description: 'Flat 10% off on every bus' },
   { code: 'FIRSTRIDE', discount: '15', min_fare: 700, description: '15% off on your first ride', users: ['4'] },
   { code: 'NIGHT5', discount: '5', min_fare: 300, description: '5% off on night buses' },
+  { code: 'HOLI7', discount: '7.5', min_fare: 400, description: '7.5% off for Holi' },
   { code: 'MONSOON15', discount: '15', min_fare: 1000, description: '15% off this monsoon', expired: true },
+  { code: 'MEGA150', discount: '150', min_fare: 0, description: 'Mega offer' },
 ];
 
 /** Offer banners of the configuration: file under uploads/banners/, headline, small print, colours. */

@@ -650,6 +650,8 @@ describe('booking a ticket', () => {
     ['a booked seat', (seats) => seats.find((s) => s.seat_status === 'BO'), {}, 'is no longer available'],
     ['a wrong fare', (seats) => seats.find((s) => s.seat_status === 'AL'), { fare: '1.00' }, 'has changed'],
     ['an empty age', (seats) => seats.find((s) => s.seat_status === 'AL'), { age: '' }, 'valid age'],
+    ['an age of letters', (seats) => seats.find((s) => s.seat_status === 'AL'), { age: 'abc' }, 'valid age'],
+    ['a name of blanks', (seats) => seats.find((s) => s.seat_status === 'AL'), { passenger: '   ' }, 'passenger name'],
   ])('refuses a seat block of %s', async (_what, choose, change, message) => {
     const trips = [...(await get(searchPath('1'))).body.result.data, ...(await get(searchPath('3'))).body.result.data];
     for (const trip of trips) {
@@ -674,12 +676,25 @@ describe('booking a ticket', () => {
     ['FIRSTRIDE', emailUser.id, true, 'Invalid coupon code'],
     ['MONSOON15', emailUser.id, true, 'This coupon code has expired'],
     ['NOPE', emailUser.id, true, 'Invalid coupon code'],
+    ['HOLI7', emailUser.id, false, '7.5'],
+    ['MEGA150', emailUser.id, false, '150'],
+    // An encoded slash keeps the code one segment: no such coupon, and no other endpoint.
+    ['BUS%2F10', emailUser.id, true, 'Invalid coupon code'],
   ])('coupon %s for user %s', async (code, userId, error, expected) => {
     const { status, body } = await get(`/v1/apply_coupon/${userId}/${code}`);
     expect(status).toBe(201);
     expect(body.result.error).toBe(error);
     if (error) expect(body.result.message).toBe(expected);
+    // The percentage travels as text, as the app expects it.
     else expect(body.result.data.discount_amt).toBe(expected);
+  });
+
+  it('refuses a seat block for provider 2, whose seats are booked without one', async () => {
+    const trip = await firstTrip('2');
+    const free = (await seatsOf(trip)).seats.find((s) => s.seat_status === 'AL');
+    const { status, body } = await post('/v1/block_seat', seatBlockForm(trip, [free]));
+    expect(status).toBe(201);
+    expect(body.result).toMatchObject({ error: true, message: 'Seats of this operator are booked without a seat block' });
   });
 
   it('payment configuration names a key and a logo served under the base URL', async () => {

@@ -26,6 +26,18 @@ export function LinkRow(props: { lead: string; link: string; onPress: () => void
   );
 }
 
+/** A scrolling column over the splash picture, filling its screen (the account screens, the coupon screen). */
+export const splashBackdropSx = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  backgroundImage: `url(${splashBg})`,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
 /**
  * The account screens' frame: the splash picture behind everything, a top band (three
  * tenths) and a white sheet with rounded top corners (seven tenths); it all scrolls when
@@ -33,19 +45,7 @@ export function LinkRow(props: { lead: string; link: string; onPress: () => void
  */
 export function AccountBackdrop(props: { band?: ReactNode; children: ReactNode }) {
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        backgroundImage: `url(${splashBg})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <Box component="main" sx={splashBackdropSx}>
       <Box sx={{ flex: '3 0 0', minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
         {props.band}
       </Box>

@@ -193,6 +193,36 @@ describe('preloading', () => {
   });
 });
 
+describe('finding a screen below', () => {
+  it('gives the nearest entry under the caller that shows the named screen, skipping dialogs and other screens', async () => {
+    const { registry, nav, home, finish } = setup();
+    const loaded = registry.preload('List', 'Seats', 'Points');
+    await finish('List');
+    await finish('Seats');
+    await finish('Points');
+    await loaded;
+    act(() => void registry.push(home.context, 'List', { date: 'first' }));
+    act(() => void registry.push(nav.top!.context, 'List', { date: 'second' }));
+    const second = nav.top!;
+    act(() => void registry.push(second.context, 'Seats', { trip: 'T1' }));
+    act(() => void registry.push(nav.top!.context, 'Points', {}));
+    const points = nav.top!;
+    act(() => void showLoadingDialog(points.context));
+
+    expect(registry.routeOf(points.context, 'List')).toBe(second);
+    expect(registry.routeOf(second.context, 'List')).toBe(nav.routes[1]);
+    // Its own entry does not count, nor does anything above it.
+    expect(registry.routeOf(points.context, 'Points')).toBeUndefined();
+    expect(registry.routeOf(second.context, 'Seats')).toBeUndefined();
+    // A screen never loaded is on no entry.
+    expect(registry.routeOf(points.context, 'Note')).toBeUndefined();
+
+    act(() => void nav.popTo(registry.routeOf(points.context, 'List')!));
+    expect(nav.top).toBe(second);
+    expect(await screen.findByText('List of second')).toBeVisible();
+  });
+});
+
 describe('what every screen needs besides its chunk', () => {
   /** A registry whose screens need one more thing (the toolkit's parts), which the test hands over or refuses. */
   function setupWithRequirement() {

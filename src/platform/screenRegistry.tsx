@@ -10,7 +10,7 @@
 import { createElement, useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import type { BuildContext } from './context';
 import { showDialog, type DialogHandle } from './dialogHandle';
-import type { DialogOptions } from './navigator';
+import type { DialogOptions, Route } from './navigator';
 import { ShellChromeContext } from './shellChrome';
 import { useRoute } from './widget';
 
@@ -100,6 +100,23 @@ export class ScreenRegistry<M extends { [N in keyof M]: AnySpec }> {
   /** Fetches every registered screen (tests, so that each push finds its chunk as the app would). */
   preloadAll(): Promise<void> {
     return this.preload(...(Object.keys(this.table ?? {}) as (keyof M)[]));
+  }
+
+  /**
+   * The nearest screen entry below the caller's own that shows the named screen, or undefined
+   * when there is none. Flows that go back to an earlier screen pop to its own entry
+   * (`navigator.popTo`) rather than count the screens in between.
+   */
+  routeOf<N extends keyof M>(context: BuildContext, name: N): Route | undefined {
+    const view = this.loadedView(name);
+    // A screen that is on the stack was drawn from its loaded view; no view, no such entry.
+    if (!view) return undefined;
+    const routes = context.navigator.routes;
+    for (let i = routes.indexOf(context.route) - 1; i >= 0; i--) {
+      const route = routes[i]!;
+      if (route.kind === 'page' && route.element.type === view) return route;
+    }
+    return undefined;
   }
 
   /** Pushes the screen over the caller's screen; resolves with the value it pops with. */

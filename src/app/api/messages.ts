@@ -20,3 +20,6 @@ export const MISSING_USER_MESSAGE = 'The server did not return your account. Ple
 export function messageOrDefault(message: string | null | undefined): string {
   return typeof message === 'string' && message !== '' && message !== ' ' ? message : ERROR_WITHOUT_MESSAGE;
 }
+
+/** A request the app refused to send because a record it needs lacks a value (a trip without its code). */
+export const INCOMPLETE_BOOKING_MESSAGE = 'Some details of this trip are missing. Please choose the bus again.';

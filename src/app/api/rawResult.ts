@@ -3,6 +3,7 @@
 // booking creation).
 import type { RawReply } from '../../platform/http';
 import { isJsonObject, own, parseJson, type JsonObject, type JsonValue } from './json';
+import { REQUEST_FAILED_MESSAGE, messageOrDefault } from './messages';
 
 export interface RawResult {
   readonly error: boolean;
@@ -36,4 +37,30 @@ export function tryReadRawResult(reply: RawReply): RawResult | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** What the app shows for a raw reply whose status is not 201, whatever its body says. */
+export const INTERNAL_SERVER_ERROR_MESSAGE = 'Internal server error';
+
+/**
+ * The result block of a reply the app accepts: status 201 (tested before the body is read) and
+ * a readable "result" whose "error" is false. Otherwise the message to show: "Internal server
+ * error" for another status, the server's message for an error reply, and the connection
+ * message for a reply that cannot be read.
+ */
+export function acceptedResult(reply: RawReply): { readonly result: RawResult } | { readonly message: string } {
+  if (reply.statusCode !== 201) return { message: INTERNAL_SERVER_ERROR_MESSAGE };
+  const result = tryReadRawResult(reply);
+  if (result === undefined) return { message: REQUEST_FAILED_MESSAGE };
+  if (result.error) return { message: messageOrDefault(result.message) };
+  return { result };
+}
+
+/** The text under `key` in the "data" of an accepted reply; the connection message when it is not text. */
+export function acceptedDataText(reply: RawReply, key: string): { readonly text: string } | { readonly message: string } {
+  const accepted = acceptedResult(reply);
+  if ('message' in accepted) return accepted;
+  const data = accepted.result.data;
+  const text = isJsonObject(data) ? own(data, key) : undefined;
+  return typeof text === 'string' ? { text } : { message: REQUEST_FAILED_MESSAGE };
 }
