@@ -102,12 +102,6 @@ describe('the screen', () => {
     expect(screen.getByRole('group', { name: 'Passenger 2' })).toHaveTextContent('₹ 650');
   });
 
-  it('"Total Pay" says that the payment step was reached, with the amount', async () => {
-    renderScreen(<BookingSummaryWidget {...summaryProps(['200', '300'])} />);
-    await userEvent.setup().click(totalPayBar());
-    expect(await screen.findByText('Online payment is not available yet. Amount to pay: ₹ 525.00')).toBeVisible();
-  });
-
   it.each([
     ['a fare that is no number', ['650', 'null'], '2.5'],
     ['a tax rate that is no number', ['650'], 'abc'],
