@@ -419,7 +419,7 @@ describe('booking a ticket', () => {
     return {
       mobile: emailUser.mobile, email: emailUser.email, trip_code: trip.trip_code, from_station: 'PNQ', travel_date: date,
       to_station: 'BLR', boarding_point: trip.boarding[0].code, dropping_point: trip.dropping[0].code, provider: trip.provider_id,
-      seats: `[${seats.map((s) => JSON.stringify({ code: s.seat_code, name: s.seat_name, fare: s.seat_fare, passenger: 'Aarav Sharma', age: '29', gender: 'F' })).join(', ')}]`,
+      seats: `[${seats.map((s) => JSON.stringify({ code: s.seat_code, name: s.seat_name, fare: String(s.seat_fare), passenger: 'Aarav Sharma', age: '29', gender: 'F' })).join(', ')}]`,
     };
   }
 
@@ -428,11 +428,11 @@ describe('booking a ticket', () => {
       selected_from: trip.from_station, selected_to: trip.to_station, selected_boarding_name: trip.boarding[0].name,
       selected_boarding_datetime: trip.boarding[0].date_time, selected_dropping_name: trip.dropping[0].name,
       selected_dropping_datetime: trip.dropping[0].date_time, selected_trip: trip.trip_code,
-      selected_ticket_passengers: `[${JSON.stringify({ code: seat.seat_code, name: seat.seat_name, fare: seat.seat_fare, passenger: 'Aarav Sharma', age: '29', gender: 'M' })}]`,
+      selected_ticket_passengers: `[${JSON.stringify({ code: seat.seat_code, name: seat.seat_name, fare: String(seat.seat_fare), passenger: 'Aarav Sharma', age: '29', gender: 'M' })}]`,
       selected_ticket_pnr: pnr, selected_bus_type: trip.bus_type, selected_travels: trip.travels_name, provider: trip.provider_id, selected_date: date,
     };
     return {
-      address_line_1: '', address_line_2: '', amount: `${seat.seat_fare.split('.')[0]}.00`, city: 'Pune', payment_origin_url: 'http://127.0.0.1/',
+      address_line_1: '', address_line_2: '', amount: `${String(seat.seat_fare).split('.')[0]}.00`, city: 'Pune', payment_origin_url: 'http://127.0.0.1/',
       country: 'IND', currency: 'INR', description: 'Ticket booking', name: 'Aarav Sharma', email: emailUser.email, phone: emailUser.mobile,
       state: '', udf1: '', udf2: '1000.0', udf3: emailUser.id, udf4: pnr, udf5: '', zip_code: '411001',
       booking_detail: JSON.stringify(detail),

@@ -462,7 +462,8 @@ const images = {
     cross(c, 80, 80, 60, WHITE);
     return c;
   },
-  'transparent.png': () => new Canvas(100, 52),
+  // The seat map's place without a seat: as big as a seat picture, so a blank keeps its column in step.
+  'transparent.png': () => new Canvas(80, 80),
   'user.png': () => {
     const c = new Canvas(160, 160);
     c.fill(circle(80, 80, 78), GREY_LIGHT);
