@@ -10,7 +10,7 @@ import { randomInt } from 'node:crypto';
 import { BANNERS } from './fixtures.mjs';
 import { RequestError, envelope, isBlank, readForm } from './http.mjs';
 import { normaliseMobile, parseDate } from './store.mjs';
-import { pointsOnlyWithSeatMap, seatMapPoints, tripsFor } from './trips.mjs';
+import { seatMapPoints, tripsFor } from './trips.mjs';
 
 /** What "data" holds in an error reply of each endpoint, so that the app's decoders accept it. */
 const ERROR_DATA = {
@@ -80,10 +80,6 @@ function publicTrip(store, trip) {
     // This provider writes its numbers as texts.
     out.seats_avail = String(free);
     out.fare = out.fare.map((f) => ({ ...f, amount: String(f.amount) }));
-  }
-  if (pointsOnlyWithSeatMap(trip)) {
-    out.boarding = [];
-    out.dropping = [];
   }
   return out;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The sandbox's seat maps: every layout kind, which trips get which, the seat statuses, the
-// fare forms, and the operator whose points come only with the seat map.
+// fare forms, and the reply of each trip.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -90,7 +90,7 @@ describe('seat layouts', () => {
   });
 });
 
-describe('points that come only with the seat map', () => {
+describe('the seat map reply', () => {
   let workDir;
   let server;
   let base;
@@ -111,17 +111,17 @@ describe('points that come only with the seat map', () => {
 
   const get = async (pathname) => (await (await fetch(base + pathname)).json()).result;
 
-  it.each([
-    ['2', 0],
-    ['1', 1],
-  ])('operator %s: the search lists points only when it is not operator 2; the seat map always does', async (provider, hasPoints) => {
+  it.each(['1', '2', '3'])('operator %s: every trip of a search has its seats and its points in the seat map', async (provider) => {
     const date = inDays(3);
-    const [trip] = (await get(`/v1/get_buses/PNQ/BLR/${date}/Pune/Bengaluru/1/${provider}`)).data;
-    expect([trip.boarding.length > 0, trip.dropping.length > 0]).toEqual([!!hasPoints, !!hasPoints]);
-    const seats = await get(`/v1/get_seats/${provider}/PNQ/BLR/${date}/${trip.trip_code}/${trip.stage_code}`);
-    expect(seats.error).toBe(false);
-    expect(seats.data.boarding.length).toBeGreaterThan(0);
-    expect(seats.data.dropping.length).toBeGreaterThan(0);
-    expect(seats.data.boarding[0].number).toMatch(/^98[0-9]{8}$/);
+    const trips = (await get(`/v1/get_buses/PNQ/BLR/${date}/Pune/Bengaluru/1/${provider}`)).data;
+    expect(trips.length).toBeGreaterThan(0);
+    for (const trip of trips) {
+      const seats = await get(`/v1/get_seats/${trip.provider_id}/PNQ/BLR/${date}/${trip.trip_code}/${trip.stage_code}`);
+      expect(seats.error).toBe(false);
+      expect(seats.data.seats.length).toBeGreaterThan(0);
+      expect(seats.data.boarding.length).toBeGreaterThan(0);
+      expect(seats.data.dropping.length).toBeGreaterThan(0);
+      expect(seats.data.boarding[0].number).toMatch(/^98[0-9]{8}$/);
+    }
   });
 });

@@ -263,11 +263,6 @@ export function seatMapFor(trip, taken = new Set()) {
   return seats;
 }
 
-/** Operator "2" names a trip's boarding and dropping points only in its seat map, not in the bus search. */
-export function pointsOnlyWithSeatMap(trip) {
-  return trip.provider_id === '2';
-}
-
 /** Boarding or dropping points as the seat map sends them, with a contact number each. */
 export function seatMapPoints(points, keyText) {
   const random = keyedRandom(`points|${keyText}`);
