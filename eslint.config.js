@@ -64,6 +64,12 @@ export default tseslint.config(
   },
   {
     files: ['sandbox/**/*.{js,mjs}', '.ci/**/*.{js,mjs}', 'tools/**/*.{js,mjs}', '*.config.{js,mjs}'],
+    ignores: ['sandbox/browser/**'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Scripts the sandbox serves to the browser (the stand-in checkout), run as plain scripts.
+    files: ['sandbox/browser/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
 );

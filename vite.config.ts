@@ -8,7 +8,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode !== 'test') {
     // A release build must talk to the server over HTTPS; loopback is allowed for
     // development builds served by the local sandbox.
-    checkBuildSettings(env.VITE_API_BASE_URL, env.VITE_PAYMENT_ORIGIN_URL);
+    checkBuildSettings(env.VITE_API_BASE_URL, env.VITE_PAYMENT_ORIGIN_URL, env.VITE_PAYMENT_SCRIPT_URL);
   }
   return {
     plugins: [react()],

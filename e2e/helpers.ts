@@ -83,6 +83,11 @@ export interface SandboxFault {
   delayMs?: number;
   /** How many requests the fault applies to (default 1). */
   times?: number;
+  /**
+   * "before" (default): the request fails before the sandbox handles it, so it has no effect.
+   * "after": the sandbox handles it (a booking is recorded), then the fault loses, replaces or shapes its reply.
+   */
+  when?: 'before' | 'after';
 }
 
 /** Makes the next request(s) to an endpoint fail or answer late. */
@@ -95,7 +100,27 @@ export async function injectFault(target: RequestTarget, fault: SandboxFault): P
   if (fault.data !== undefined) params.data = fault.data;
   if (fault.cache !== undefined) params.cache = fault.cache;
   if (fault.encoding !== undefined) params.encoding = fault.encoding;
+  if (fault.when !== undefined) params.when = fault.when;
   await checked('sandbox fault', await requestOf(target).post('/__sandbox/fault', { params }));
+}
+
+/** A payment made in the sandbox's stand-in checkout (IDs pay_SBX00000000001, 2, ... after each reset). */
+export interface SandboxPayment {
+  id: string;
+  status: 'captured' | 'failed';
+  /** In paise. */
+  amount: number;
+  currency: string;
+  key: string;
+  contact: string;
+  email: string;
+  created_at: string;
+}
+
+/** The payments the stand-in checkout made since the last reset, oldest first (a second charge shows here). */
+export async function sandboxPayments(target: RequestTarget): Promise<SandboxPayment[]> {
+  const body = await checked<{ payments: SandboxPayment[] }>('payment list', await requestOf(target).get('/__sandbox/payments'));
+  return body.payments;
 }
 
 export interface SandboxRequest {

@@ -51,14 +51,18 @@ function paise(text) {
 
 const rupees = (p) => (p / 100).toFixed(2);
 
+/** The value of a JSON text, or undefined when it is not JSON. */
+function tryParseJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Parses the compact list text of passengers; null when it is not a list of seat objects. */
 function parsePassengers(text) {
-  let list;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const list = tryParseJson(text);
   if (!Array.isArray(list)) return null;
   for (const p of list) {
     if (p === null || typeof p !== 'object' || Array.isArray(p)) return null;
@@ -423,19 +427,37 @@ const BOOKING_FORM_KEYS = [
   'error_desc', 'response_code', 'transaction_id',
 ];
 
+/** The keys of the booking detail (booking_detail), each a text or null; the ticket screen reads them back. */
+export const BOOKING_DETAIL_KEYS = [
+  'selected_from', 'selected_from_name', 'selected_to', 'selected_to_name', 'selected_boarding', 'selected_boarding_datetime',
+  'selected_boarding_name', 'selected_boarding_address', 'selected_boarding_landmark', 'selected_boarding_lat',
+  'selected_boarding_lng', 'selected_boarding_number', 'selected_dropping', 'selected_dropping_datetime', 'selected_dropping_name',
+  'selected_dropping_address', 'selected_dropping_landmark', 'selected_dropping_lat', 'selected_dropping_lng',
+  'selected_dropping_number', 'selected_trip', 'selected_ticket_code', 'selected_ticket_passengers', 'selected_ticket_pnr',
+  'selected_bus_type', 'selected_coupon_type', 'selected_coupon_amt', 'selected_tax', 'selected_travels', 'notification_mobile',
+  'notification_email', 'departure', 'provider', 'selected_date', 'address_line_1', 'address_line_2', 'amount', 'city',
+  'payment_origin_url', 'country', 'currency', 'description', 'email', 'name', 'phone', 'state', 'udf1', 'udf2', 'udf3', 'udf4',
+  'udf5', 'zip_code',
+];
+
+/** The booking detail of a form when it is a JSON object holding every key as a text or null; else null. */
+function parseBookingDetail(text) {
+  const detail = tryParseJson(text);
+  if (detail === null || typeof detail !== 'object' || Array.isArray(detail)) return null;
+  const textOrNull = (v) => v === null || typeof v === 'string';
+  return BOOKING_DETAIL_KEYS.every((k) => Object.hasOwn(detail, k) && textOrNull(detail[k])) ? detail : null;
+}
+
+/**
+ * Creates a booking after a payment. Idempotent by "transaction_id": a payment ID that has
+ * booked once gets that first reply again (same ticket number), never a second booking nor an
+ * "already booked" refusal, so an app that lost the reply can safely send the booking again.
+ */
 function createBooking({ store, form }) {
   if (BOOKING_FORM_KEYS.some((k) => !form.has(k))) return fail('create_booking_mobile', 'Invalid booking request');
-  let detail;
-  let terms;
-  try {
-    detail = JSON.parse(form.get('booking_detail'));
-    terms = JSON.parse(form.get('cancellation_term'));
-  } catch {
-    return fail('create_booking_mobile', 'Invalid booking details');
-  }
-  if (detail === null || typeof detail !== 'object' || Array.isArray(detail) || !Array.isArray(terms)) {
-    return fail('create_booking_mobile', 'Invalid booking details');
-  }
+  const detail = parseBookingDetail(form.get('booking_detail'));
+  const terms = tryParseJson(form.get('cancellation_term'));
+  if (!detail || !Array.isArray(terms)) return fail('create_booking_mobile', 'Invalid booking details');
   const user = store.users.get(form.get('udf3'));
   if (!user) return fail('create_booking_mobile', 'No user found');
   if (!/^[0-9]+\.[0-9]{2}$/.test(form.get('amount'))) return fail('create_booking_mobile', 'Invalid amount');
@@ -444,17 +466,30 @@ function createBooking({ store, form }) {
     store.log(`payment failed for user ${user.ID}: ${form.get('error_desc')}`);
     return ok('Payment failed, your ticket is not booked', { order_code: null });
   }
-  if (code !== '0' || isBlank(form.get('transaction_id'))) return fail('create_booking_mobile', 'Invalid payment details');
+  const transactionId = form.get('transaction_id');
+  if (code !== '0' || isBlank(transactionId)) return fail('create_booking_mobile', 'Invalid payment details');
+  const earlier = store.bookingReplies.get(transactionId);
+  if (earlier) {
+    if (earlier.userId !== user.ID) return fail('create_booking_mobile', 'This payment belongs to another booking');
+    store.log(`booking for payment ${transactionId} sent again: first reply repeated`);
+    return earlier.reply;
+  }
+  const passengers = parsePassengers(detail.selected_ticket_passengers ?? '');
+  if (!passengers || passengers.length === 0) return fail('create_booking_mobile', 'Invalid passenger details');
   const provider = String(detail.provider ?? '');
   const pnr = form.get('udf4');
-  const id = store.nextBookingId();
-  const passengers = parsePassengers(String(detail.selected_ticket_passengers ?? '')) ?? [];
   if (provider !== '2') {
     const block = store.blocks.get(pnr);
     if (!block) return fail('create_booking_mobile', 'Seat block not found, please select the seats again');
     if (block.booked) return fail('create_booking_mobile', 'This seat block is already booked');
+    const blocked = block.seats.map((p) => p.code).sort().join(',');
+    if (passengers.map((p) => p.code).sort().join(',') !== blocked) {
+      return fail('create_booking_mobile', 'The passengers do not match the blocked seats');
+    }
     block.booked = true;
-  } else {
+  }
+  const id = store.nextBookingId();
+  if (provider === '2') {
     // Trips of this provider are booked without a block: hold the seats under the booking.
     store.blocks.set(`direct-${id}`, {
       pnr: '', trip_code: String(detail.selected_trip ?? ''), travel_date: String(detail.selected_date ?? ''),
@@ -462,7 +497,6 @@ function createBooking({ store, form }) {
     });
   }
   const orderCode = `BB${store.formatDate(store.now()).replaceAll('-', '').slice(2)}${id.padStart(5, '0')}`;
-  const text = (v) => (v === undefined || v === null ? null : String(v));
   const cancelTerm = terms
     .filter((r) => r !== null && typeof r === 'object')
     .map((r) => ({ fromValue: r.fromValue ?? null, toValue: r.toValue ?? null, deductionAmount: r.deductionAmount ?? null }));
@@ -470,13 +504,13 @@ function createBooking({ store, form }) {
     ID: id,
     user_id: user.ID,
     provider,
-    departure_time: text(detail.selected_boarding_datetime),
+    departure_time: detail.selected_boarding_datetime,
     reason: null,
-    travels_name: text(detail.selected_travels),
-    bus_type: text(detail.selected_bus_type),
-    boarding_name: text(detail.selected_boarding_name),
-    dropping_name: text(detail.selected_dropping_name),
-    travel_date: text(detail.selected_date),
+    travels_name: detail.selected_travels,
+    bus_type: detail.selected_bus_type,
+    boarding_name: detail.selected_boarding_name,
+    dropping_name: detail.selected_dropping_name,
+    travel_date: detail.selected_date,
     is_cancelled: '0',
     refund_amt: '0',
     cancellation_fee: '0',
@@ -486,13 +520,15 @@ function createBooking({ store, form }) {
     order_code: orderCode,
     order_data: JSON.stringify({
       status: 'success',
-      data: { travelDate: text(detail.selected_date), pnr, ticketNumber: orderCode, operator: text(detail.selected_travels), seats: passengers.map((p) => p.name).join(',') },
+      data: { travelDate: detail.selected_date, pnr, ticketNumber: orderCode, operator: detail.selected_travels, seats: passengers.map((p) => p.name).join(',') },
     }),
     cancel_term: JSON.stringify(cancelTerm),
     valid_for_cancel: cancelTerm.length > 0 ? '0' : '1',
   });
-  store.log(`booking ${orderCode} created for user ${user.ID}, amount ${form.get('amount')}`);
-  return ok('Your ticket is booked successfully', { order_code: orderCode, transaction_id: form.get('transaction_id') });
+  store.log(`booking ${orderCode} created for user ${user.ID}, amount ${form.get('amount')}, payment ${transactionId}`);
+  const reply = ok('Your ticket is booked successfully', { order_code: orderCode, transaction_id: transactionId });
+  store.bookingReplies.set(transactionId, { userId: user.ID, reply });
+  return reply;
 }
 
 /**

@@ -2,9 +2,10 @@
 // under /__sandbox/ for tests (OTPs, reset, faults, request journal), and the built app
 // from dist/ on the same origin. A development and test stand-in, never part of the app.
 
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { errorData, handleApi, redactForm } from './api.mjs';
-import { RequestError, envelope, pathSegments, sendJson, sendText } from './http.mjs';
+import { RequestError, envelope, pathSegments, readForm, sendJson, sendText } from './http.mjs';
 import { apiImages } from './images.mjs';
 import { serveApp } from './static.mjs';
 import { createStore, normaliseMobile } from './store.mjs';
@@ -17,15 +18,27 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\
 const ERROR_PAGE = '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head>'
   + '<body><h1>Internal Server Error</h1><p>The server encountered an error.</p></body></html>\n';
 
+/** The stand-in for the payment gateway's checkout script, served to the browser as it is. */
+const CHECKOUT_SCRIPT = readFileSync(new URL('./browser/checkout.js', import.meta.url), 'utf8');
+
 const SANDBOX_ROUTES = {
   'GET /__sandbox/otp?user_id=ID | mobile=NUMBER | email=ADDRESS | code=CODE': 'the OTP a user must type now',
-  'POST /__sandbox/reset': 'all data back to the sample data; faults and journal cleared',
+  'POST /__sandbox/reset': 'all data back to the sample data; faults, journal and payments cleared',
   'GET /__sandbox/requests?endpoint=NAME': 'the API requests received since the last reset (passwords masked)',
   'POST /__sandbox/fault?endpoint=NAME&status=500&body=html|envelope|drop|redirect|none&message=TEXT&data=none&delay_ms=N&times=N':
     'make the next request(s) to an endpoint fail, redirect or answer late',
   'POST /__sandbox/fault?endpoint=NAME&cache=max-age|expires|last-modified&encoding=latin1&status=N':
     'answer the next request(s) as usual, but cacheable, as Latin-1 without a charset, or with another status',
+  'POST /__sandbox/fault?...&when=before|after':
+    'before (default): the fault stands in for the request; after: the sandbox handles the request first (a booking is recorded), then the fault replaces or shapes its reply',
+  'GET /__sandbox/checkout.js': "the stand-in for the payment gateway's checkout script",
+  'GET /__sandbox/payments': 'the payments the stand-in checkout made since the last reset',
+  'POST /__sandbox/payments (form: key, amount, currency, contact, email, status=captured|failed)':
+    'records a payment of the stand-in checkout and gives its ID (pay_SBX + a counter)',
 };
+
+const FAULT_TIMES = ['before', 'after'];
+const PAYMENT_STATUSES = ['captured', 'failed'];
 
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 const CACHE_KINDS = ['max-age', 'expires', 'last-modified'];
@@ -57,6 +70,8 @@ export function createSandboxServer(options) {
   let store;
   let faults;
   let journal;
+  /** Payments made in the stand-in checkout, oldest first. */
+  let payments;
   /** While set, the app's pages answer 503 with this text (the app is being built). */
   let appUnavailable = null;
 
@@ -64,6 +79,7 @@ export function createSandboxServer(options) {
     store = createStore({ now: options.now, log });
     faults = [];
     journal = [];
+    payments = [];
   }
   reset();
 
@@ -72,12 +88,42 @@ export function createSandboxServer(options) {
     return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
   }
 
-  function takeFault(endpoint) {
-    const fault = faults.find((f) => f.endpoint === endpoint);
+  function takeFault(endpoint, when) {
+    const fault = faults.find((f) => f.endpoint === endpoint && f.when === when);
     if (!fault) return null;
     fault.times -= 1;
     if (fault.times <= 0) faults.splice(faults.indexOf(fault), 1);
     return fault;
+  }
+
+  /**
+   * Answers with a fault in place of the reply: resolves with the status sent (0 for a dropped
+   * connection), or null when the fault only delays or shapes the reply, which is still to be sent.
+   */
+  async function answerFault(fault, req, res, endpoint, cors) {
+    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.body === 'drop') {
+      req.socket.destroy();
+      return 0;
+    }
+    if (fault.body === 'html') {
+      res.writeHead(fault.status, { 'Content-Type': 'text/html; charset=utf-8', ...cors });
+      res.end(ERROR_PAGE);
+      return fault.status;
+    }
+    if (fault.body === 'envelope') {
+      const reply = envelope(true, fault.message, errorData(endpoint));
+      if (fault.omitData) delete reply.result.data;
+      sendJson(res, fault.status, reply, cors);
+      return fault.status;
+    }
+    if (fault.body === 'redirect') {
+      // Back to the very same address: what follows shows whether the client re-sent the request.
+      res.writeHead(fault.status, { Location: req.url, 'Content-Length': 0, 'Cache-Control': 'no-store', ...cors });
+      res.end();
+      return fault.status;
+    }
+    return null;
   }
 
   async function answerApi(req, res, rawPath) {
@@ -91,30 +137,10 @@ export function createSandboxServer(options) {
     try {
       const segments = pathSegments(rawPath.slice(API_PREFIX.length));
       endpoint = segments[0];
-      const fault = takeFault(endpoint);
-      if (fault) {
-        if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-        if (fault.body === 'drop') {
-          req.socket.destroy();
-          return 0;
-        }
-        if (fault.body === 'html') {
-          res.writeHead(fault.status, { 'Content-Type': 'text/html; charset=utf-8', ...cors });
-          res.end(ERROR_PAGE);
-          return fault.status;
-        }
-        if (fault.body === 'envelope') {
-          const reply = envelope(true, fault.message, errorData(endpoint));
-          if (fault.omitData) delete reply.result.data;
-          sendJson(res, fault.status, reply, cors);
-          return fault.status;
-        }
-        if (fault.body === 'redirect') {
-          // Back to the very same address: what follows shows whether the client re-sent the request.
-          res.writeHead(fault.status, { Location: req.url, 'Content-Length': 0, 'Cache-Control': 'no-store', ...cors });
-          res.end();
-          return fault.status;
-        }
+      const before = takeFault(endpoint, 'before');
+      if (before) {
+        const sent = await answerFault(before, req, res, endpoint, cors);
+        if (sent !== null) return sent;
       }
       if (req.method === 'GET' && segments[0] === 'uploads') {
         const image = images.get(segments.join('/'));
@@ -130,9 +156,21 @@ export function createSandboxServer(options) {
         return 200;
       }
       const reply = await handleApi(store, req, segments);
-      const status = fault?.status || reply.status;
-      journal.push({ method: req.method, path: rawPath, endpoint, form: reply.form ? redactForm(reply.form) : [], status });
+      const entry = { method: req.method, path: rawPath, endpoint, form: reply.form ? redactForm(reply.form) : [], status: reply.status };
+      journal.push(entry);
       if (journal.length > JOURNAL_LIMIT) journal.shift();
+      // A fault after handling: the request has had its effect, but its reply is lost, late or changed.
+      const after = takeFault(endpoint, 'after');
+      if (after) {
+        const sent = await answerFault(after, req, res, endpoint, cors);
+        if (sent !== null) {
+          entry.status = sent;
+          return sent;
+        }
+      }
+      const fault = before ?? after;
+      const status = fault?.status || reply.status;
+      entry.status = status;
       const headers = { ...cors, ...(reply.headers ?? {}), ...freshnessHeaders(fault?.cache) };
       sendJson(res, status, reply.body, headers, { latin1: fault?.encoding === 'latin1' });
       return status;
@@ -157,7 +195,27 @@ export function createSandboxServer(options) {
     return undefined;
   }
 
-  function answerSandbox(req, res, rawPath, query) {
+  /** Records a payment of the stand-in checkout; its ID counts up from pay_SBX00000000001 after each reset. */
+  function recordPayment(form) {
+    const amount = form.get('amount') ?? '';
+    const status = form.get('status') ?? '';
+    if (!/^[0-9]{1,12}$/.test(amount) || !PAYMENT_STATUSES.includes(status)) return null;
+    const payment = {
+      id: `pay_SBX${String(payments.length + 1).padStart(11, '0')}`,
+      status,
+      amount: Number(amount),
+      currency: form.get('currency') ?? '',
+      key: form.get('key') ?? '',
+      contact: form.get('contact') ?? '',
+      email: form.get('email') ?? '',
+      created_at: store.formatDateTime(store.now()),
+    };
+    payments.push(payment);
+    log(`payment ${payment.id} ${status}: ${payment.amount} paise`);
+    return payment;
+  }
+
+  async function answerSandbox(req, res, rawPath, query) {
     const route = `${req.method} ${rawPath}`;
     switch (route) {
       case 'GET /__sandbox':
@@ -198,29 +256,54 @@ export function createSandboxServer(options) {
         const cache = query.get('cache');
         const encoding = query.get('encoding');
         const data = query.get('data');
+        const when = query.get('when') ?? 'before';
         // cache, encoding and a status of its own change the endpoint's real reply, so they go with body=none only.
         const validStatus = body === 'drop'
           || (body === 'none' && Number.isInteger(status) && (status === 0 || (status >= 200 && status <= 599)))
           || (body === 'redirect' && REDIRECT_STATUSES.includes(status))
           || (['html', 'envelope'].includes(body) && Number.isInteger(status) && status >= 100 && status <= 599);
-        const valid = endpoint && ['none', 'html', 'envelope', 'drop', 'redirect'].includes(body) && validStatus
+        const valid = endpoint && ['none', 'html', 'envelope', 'drop', 'redirect'].includes(body) && validStatus && FAULT_TIMES.includes(when)
           && Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 60_000 && Number.isInteger(times) && times >= 1
           && (cache === null || (body === 'none' && CACHE_KINDS.includes(cache)))
           && (encoding === null || (body === 'none' && encoding === 'latin1'))
           && (data === null || (body === 'envelope' && data === 'none'));
         if (!valid) {
           sendJson(res, 400, {
-            error: 'Give endpoint, and body (none, html, envelope, drop, redirect), status, delay_ms, times, '
+            error: 'Give endpoint, and body (none, html, envelope, drop, redirect), status, delay_ms, times, when (before, after), '
               + 'cache (max-age, expires, last-modified) or encoding (latin1) with body none, data (none) with body envelope, as valid values',
           });
           return 400;
         }
         faults.push({
           endpoint, body, status, delayMs, times, message: query.get('message') ?? 'Internal server error',
-          cache, encoding, omitData: data === 'none',
+          cache, encoding, omitData: data === 'none', when,
         });
         sendJson(res, 200, { ok: true });
         return 200;
+      }
+      case 'GET /__sandbox/checkout.js':
+        res.writeHead(200, {
+          'Content-Type': 'text/javascript; charset=utf-8', 'Content-Length': Buffer.byteLength(CHECKOUT_SCRIPT),
+          'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff',
+        });
+        res.end(CHECKOUT_SCRIPT);
+        return 200;
+      case 'GET /__sandbox/payments':
+        sendJson(res, 200, { payments });
+        return 200;
+      case 'POST /__sandbox/payments': {
+        let payment;
+        try {
+          payment = recordPayment(await readForm(req));
+        } catch (err) {
+          if (!(err instanceof RequestError)) throw err;
+        }
+        if (!payment) {
+          sendJson(res, 400, { error: 'Give amount (whole paise) and status (captured, failed) in a form body' });
+          return 400;
+        }
+        sendJson(res, 201, { id: payment.id });
+        return 201;
       }
       default:
         sendJson(res, 404, { error: 'Unknown sandbox route', routes: SANDBOX_ROUTES });

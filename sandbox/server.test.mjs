@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SANDBOX_BOOKINGS, SANDBOX_USERS, UNKNOWN_EMAIL as MIRROR_UNKNOWN_EMAIL, UNKNOWN_MOBILE as MIRROR_UNKNOWN_MOBILE } from '../e2e/helpers.ts';
+import { BookingDetailRequestObject } from '../src/app/api/BookingDetailRequestObject.ts';
+import { BOOKING_DETAIL_KEYS } from './api.mjs';
 import { SAMPLE_BOOKINGS, SAMPLE_USERS, UNKNOWN_EMAIL, UNKNOWN_MOBILE } from './fixtures.mjs';
 import { createSandboxServer } from './server.mjs';
 import { OTP_LIFETIME_MS } from './store.mjs';
@@ -423,14 +425,25 @@ describe('booking a ticket', () => {
     };
   }
 
-  function bookingForm(trip, seat, pnr, outcome = { response_code: '0', transaction_id: 'pay_Sandbox123', error_desc: '' }) {
-    const detail = {
-      selected_from: trip.from_station, selected_to: trip.to_station, selected_boarding_name: trip.boarding[0].name,
-      selected_boarding_datetime: trip.boarding[0].date_time, selected_dropping_name: trip.dropping[0].name,
-      selected_dropping_datetime: trip.dropping[0].date_time, selected_trip: trip.trip_code,
-      selected_ticket_passengers: `[${JSON.stringify({ code: seat.seat_code, name: seat.seat_name, fare: String(seat.seat_fare), passenger: 'Aarav Sharma', age: '29', gender: 'M' })}]`,
-      selected_ticket_pnr: pnr, selected_bus_type: trip.bus_type, selected_travels: trip.travels_name, provider: trip.provider_id, selected_date: date,
+  /** The booking detail as the app sends it: every key, passengers as compact list text. */
+  function bookingDetail(trip, seat, pnr, passenger = 'Aarav Sharma') {
+    const [boarding] = trip.boarding;
+    const [dropping] = trip.dropping;
+    const detail = Object.fromEntries(BOOKING_DETAIL_KEYS.map((k) => [k, '']));
+    return {
+      ...detail,
+      selected_from: trip.from_station, selected_from_name: trip.from_station, selected_to: trip.to_station, selected_to_name: trip.to_station,
+      selected_boarding: boarding.code, selected_boarding_datetime: boarding.date_time, selected_boarding_name: boarding.name,
+      selected_dropping: dropping.code, selected_dropping_datetime: dropping.date_time, selected_dropping_name: dropping.name,
+      selected_trip: trip.trip_code, selected_ticket_code: trip.stage_code,
+      selected_ticket_passengers: `[${JSON.stringify({ code: seat.seat_code, name: seat.seat_name, fare: String(seat.seat_fare), passenger, age: '29', gender: 'M' })}]`,
+      selected_ticket_pnr: pnr, selected_bus_type: trip.bus_type, selected_coupon_amt: '0', selected_tax: JSON.stringify(trip.tax),
+      selected_travels: trip.travels_name, departure: trip.from_time, provider: trip.provider_id, selected_date: date,
+      udf3: emailUser.id, udf4: pnr, selected_boarding_number: null,
     };
+  }
+
+  function bookingForm(trip, seat, pnr, outcome = { response_code: '0', transaction_id: 'pay_Sandbox123', error_desc: '' }, detail = bookingDetail(trip, seat, pnr)) {
     return {
       address_line_1: '', address_line_2: '', amount: `${String(seat.seat_fare).split('.')[0]}.00`, city: 'Pune', payment_origin_url: 'http://127.0.0.1/',
       country: 'IND', currency: 'INR', description: 'Ticket booking', name: 'Aarav Sharma', email: emailUser.email, phone: emailUser.mobile,
@@ -439,6 +452,22 @@ describe('booking a ticket', () => {
       cancellation_term: `[${trip.cancellation.map((r) => JSON.stringify({ code: null, ...r })).join(', ')}]`,
       ...outcome,
     };
+  }
+
+  const paid = (transactionId) => ({ response_code: '0', transaction_id: transactionId, error_desc: '' });
+
+  /** A free seat of the first trip of provider 1, blocked: what the booking summary starts from. */
+  async function blockedSeat() {
+    const trip = await firstTrip('1');
+    const seat = (await seatsOf(trip)).seats.find((s) => s.seat_status === s.avail_for_all_value);
+    const block = await post('/v1/block_seat', seatBlockForm(trip, [seat]));
+    return { trip, seat, pnr: block.body.result.data.booking_pnr };
+  }
+
+  const bookingsOfUser = async () => (await get(history(emailUser.id))).body.result.data;
+
+  async function fault(params) {
+    return fetch(`${base}/__sandbox/fault?${new URLSearchParams({ endpoint: 'create_booking_mobile', ...params })}`, { method: 'POST' });
   }
 
   it('lists the active providers, "2" and "6" among them', async () => {
@@ -483,7 +512,9 @@ describe('booking a ticket', () => {
     const booked = await post('/v1/create_booking_mobile', bookingForm(trip, free, pnr));
     expect(booked.status).toBe(201);
     expect(booked.body.result.error).toBe(false);
-    expect((await post('/v1/create_booking_mobile', bookingForm(trip, free, pnr))).body.result.error).toBe(true);
+    // The same seat block paid by another payment is refused: it would be a second charge.
+    expect((await post('/v1/create_booking_mobile', bookingForm(trip, free, pnr, paid('pay_Other456')))).body.result)
+      .toMatchObject({ error: true, message: 'This seat block is already booked' });
 
     const [newest] = (await get(history(emailUser.id))).body.result.data;
     expect(newest).toMatchObject({ order_code: booked.body.result.data.order_code, travel_date: date, is_cancelled: '0', valid_for_cancel: '0' });
@@ -498,6 +529,104 @@ describe('booking a ticket', () => {
     const reply = await post('/v1/create_booking_mobile', bookingForm(trip, free, 'PNR1', { response_code: '1', transaction_id: '', error_desc: 'Payment cancelled by user' }));
     expect(reply.body.result.error).toBe(false);
     expect((await get(history(emailUser.id))).body.result.data).toHaveLength(before);
+  });
+
+  it('a booking shows in the history with what the ticket screen reads back', async () => {
+    const { trip, seat, pnr } = await blockedSeat();
+    const detail = bookingDetail(trip, seat, pnr, 'Ravi Kumar');
+    const { body } = await post('/v1/create_booking_mobile', bookingForm(trip, seat, pnr, paid('pay_SBX00000000001'), detail));
+    expect(body.result).toMatchObject({ error: false, message: 'Your ticket is booked successfully' });
+    expect(body.result.data).toEqual({ order_code: expect.stringMatching(/^BB\d{11}$/), transaction_id: 'pay_SBX00000000001' });
+
+    const [newest] = await bookingsOfUser();
+    expect(newest).toMatchObject({
+      order_code: body.result.data.order_code, travels_name: trip.travels_name, boarding_name: trip.boarding[0].name,
+      dropping_name: trip.dropping[0].name, travel_date: date, is_cancelled: '0', grand_total: bookingForm(trip, seat, pnr).amount,
+    });
+    // The detail comes back character for character; its passengers keep the blank inside the name.
+    expect(newest.booking_data).toBe(JSON.stringify(detail));
+    const readBack = JSON.parse(newest.booking_data);
+    expect(JSON.parse(readBack.selected_ticket_passengers)).toEqual([expect.objectContaining({ name: seat.seat_name, passenger: 'Ravi Kumar' })]);
+    expect(readBack.selected_boarding_datetime).toBe(trip.boarding[0].date_time);
+    expect(JSON.parse(newest.order_data).data.travelDate).toBe(date);
+    expect(JSON.parse(newest.cancel_term)[0]).toEqual({
+      fromValue: trip.cancellation[0].fromValue, toValue: trip.cancellation[0].toValue, deductionAmount: trip.cancellation[0].deductionAmount,
+    });
+  });
+
+  it('the same payment ID sent again gets the first reply, and no second booking', async () => {
+    const { trip, seat, pnr } = await blockedSeat();
+    const before = (await bookingsOfUser()).length;
+    const first = await post('/v1/create_booking_mobile', bookingForm(trip, seat, pnr, paid('pay_Repeat0001')));
+    const again = await post('/v1/create_booking_mobile', bookingForm(trip, seat, pnr, paid('pay_Repeat0001')));
+    expect(first.body.result.error).toBe(false);
+    expect(again).toEqual(first);
+    expect(await bookingsOfUser()).toHaveLength(before + 1);
+  });
+
+  it('a payment ID that booked for one user is refused for another', async () => {
+    const { trip, seat, pnr } = await blockedSeat();
+    await post('/v1/create_booking_mobile', bookingForm(trip, seat, pnr, paid('pay_Taken0001')));
+    const other = { ...bookingForm(trip, seat, pnr, paid('pay_Taken0001')), udf3: mobileUser.id };
+    expect((await post('/v1/create_booking_mobile', other)).body.result).toMatchObject({ error: true, message: 'This payment belongs to another booking' });
+  });
+
+  it('a booking that fails before it is recorded books on the retry', async () => {
+    const { trip, seat, pnr } = await blockedSeat();
+    const before = (await bookingsOfUser()).length;
+    expect((await fault({ body: 'html', status: '500', when: 'before' })).status).toBe(200);
+    const failed = await fetch(`${base}/v1/create_booking_mobile`, {
+      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(bookingForm(trip, seat, pnr, paid('pay_Before0001'))),
+    });
+    expect(failed.status).toBe(500);
+    expect(await bookingsOfUser()).toHaveLength(before);
+    const retry = await post('/v1/create_booking_mobile', bookingForm(trip, seat, pnr, paid('pay_Before0001')));
+    expect(retry.body.result.error).toBe(false);
+    expect(await bookingsOfUser()).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['the connection dropped', { body: 'drop' }],
+    ['an error page', { body: 'html', status: '502' }],
+    ['an error envelope', { body: 'envelope', status: '201', message: 'Booking service busy' }],
+  ])('a booking recorded whose reply is lost (%s) gets its first reply on the retry with the same payment ID', async (_case, params) => {
+    const { trip, seat, pnr } = await blockedSeat();
+    const before = (await bookingsOfUser()).length;
+    expect((await fault({ ...params, when: 'after' })).status).toBe(200);
+    const lost = await post('/v1/create_booking_mobile', bookingForm(trip, seat, pnr, paid('pay_After0001'))).catch(() => null);
+    if (lost) expect(lost.body.result.error).toBe(true);
+    const recorded = await bookingsOfUser();
+    expect(recorded).toHaveLength(before + 1);
+
+    const retry = await post('/v1/create_booking_mobile', bookingForm(trip, seat, pnr, paid('pay_After0001')));
+    expect(retry.status).toBe(201);
+    expect(retry.body.result).toMatchObject({ error: false, data: { order_code: recorded[0].order_code, transaction_id: 'pay_After0001' } });
+    expect(await bookingsOfUser()).toHaveLength(before + 1);
+    const journal = (await (await fetch(`${base}/__sandbox/requests?endpoint=create_booking_mobile`)).json()).requests;
+    expect(journal.map((r) => r.status)).toEqual([params.body === 'drop' ? 0 : Number(params.status), 201]);
+  });
+
+  it.each([
+    ['a detail without one of its keys', (form) => ({ ...form, booking_detail: JSON.stringify({ ...JSON.parse(form.booking_detail), udf5: undefined }) }), 'Invalid booking details'],
+    ['a detail value that is not text', (form) => ({ ...form, booking_detail: JSON.stringify({ ...JSON.parse(form.booking_detail), amount: 120 }) }), 'Invalid booking details'],
+    ['passengers that are not a list', (form) => ({ ...form, booking_detail: JSON.stringify({ ...JSON.parse(form.booking_detail), selected_ticket_passengers: 'Aarav' }) }), 'Invalid passenger details'],
+    ['passengers on other seats than blocked', (form) => {
+      const detail = JSON.parse(form.booking_detail);
+      const [p] = JSON.parse(detail.selected_ticket_passengers);
+      return { ...form, booking_detail: JSON.stringify({ ...detail, selected_ticket_passengers: `[${JSON.stringify({ ...p, code: 'NOPE' })}]` }) };
+    }, 'The passengers do not match the blocked seats'],
+  ])('refuses %s and books nothing', async (_case, change, message) => {
+    const { trip, seat, pnr } = await blockedSeat();
+    const before = (await bookingsOfUser()).length;
+    const { body } = await post('/v1/create_booking_mobile', change(bookingForm(trip, seat, pnr, paid('pay_Bad0001'))));
+    expect(body.result).toMatchObject({ error: true, message });
+    expect(await bookingsOfUser()).toHaveLength(before);
+    // Nothing was kept for the payment ID: the mended request books.
+    expect((await post('/v1/create_booking_mobile', bookingForm(trip, seat, pnr, paid('pay_Bad0001')))).body.result.error).toBe(false);
+  });
+
+  it("the sandbox's booking detail keys are the app's", () => {
+    expect(BOOKING_DETAIL_KEYS).toEqual([...new BookingDetailRequestObject().toMap().keys()]);
   });
 
   it.each([
@@ -605,8 +734,35 @@ describe('sandbox routes', () => {
     { endpoint: 'login', encoding: 'utf-16' },
     { endpoint: 'login', body: 'html', data: 'none' },
     { endpoint: 'login', status: 100 },
+    { endpoint: 'login', body: 'html', when: 'later' },
+    { body: 'html', when: 'after' },
   ])('refuses the fault %j', async (params) => {
     expect((await fault(params)).status).toBe(400);
+  });
+
+  it('serves the stand-in checkout script as JavaScript', async () => {
+    const res = await fetch(`${base}/__sandbox/checkout.js`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await res.text()).toContain('window.Razorpay = Razorpay');
+  });
+
+  it('payments of the stand-in checkout get counted IDs, listed until the reset starts them again', async () => {
+    const pay = (fields) => fetch(`${base}/__sandbox/payments`, { method: 'POST', body: new URLSearchParams(fields) });
+    const form = { key: 'rzp_test_SandboxKey0001', amount: '125050', currency: 'INR', contact: '9876543210', email: emailUser.email };
+    expect(await (await pay({ ...form, status: 'captured' })).json()).toEqual({ id: 'pay_SBX00000000001' });
+    expect(await (await pay({ ...form, status: 'failed' })).json()).toEqual({ id: 'pay_SBX00000000002' });
+    const { payments } = await (await fetch(`${base}/__sandbox/payments`)).json();
+    expect(payments).toEqual([
+      expect.objectContaining({ id: 'pay_SBX00000000001', status: 'captured', amount: 125050, key: form.key, contact: form.contact }),
+      expect.objectContaining({ id: 'pay_SBX00000000002', status: 'failed' }),
+    ]);
+    expect((await pay({ ...form, amount: '12.50', status: 'captured' })).status).toBe(400);
+    expect((await pay({ ...form, status: 'refunded' })).status).toBe(400);
+
+    await fetch(`${base}/__sandbox/reset`, { method: 'POST' });
+    expect((await (await fetch(`${base}/__sandbox/payments`)).json()).payments).toEqual([]);
+    expect(await (await pay({ ...form, status: 'captured' })).json()).toEqual({ id: 'pay_SBX00000000001' });
   });
 
   it('the journal keeps the form in order with passwords masked', async () => {

@@ -74,7 +74,8 @@ function build(port) {
     ...process.env,
     VITE_API_BASE_URL: `http://${HOST}:${port}/v1/`,
     VITE_PAYMENT_ORIGIN_URL: `http://${HOST}:${port}/`,
-    VITE_PAYMENT_CHECKOUT: 'sandbox',
+    // The sandbox's stand-in for the gateway's checkout script: the app loads it as it would the real one.
+    VITE_PAYMENT_SCRIPT_URL: `http://${HOST}:${port}/__sandbox/checkout.js`,
   };
   console.log(`[sandbox] building the app for http://${HOST}:${port}/ ...`);
   return new Promise((resolve) => {

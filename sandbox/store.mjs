@@ -99,6 +99,8 @@ export function createStore(options = {}) {
   let nextBookingId = Math.max(...bookings.map((b) => Number(b.ID))) + 1;
   /** booking PNR -> seat block */
   const blocks = new Map();
+  /** payment ID -> { userId, reply }: the reply that booked it, sent again for a repeat */
+  const bookingReplies = new Map();
 
   function blankUser() {
     return Object.fromEntries(USER_KEYS.map((k) => [k, null]));
@@ -292,6 +294,7 @@ export function createStore(options = {}) {
     searches,
     bookings,
     blocks,
+    bookingReplies,
     publicUser,
     publicBooking,
     findByEmail,

@@ -3,8 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL: string;
   readonly VITE_PAYMENT_ORIGIN_URL: string;
-  /** "sandbox" selects the local stand-in checkout; anything else the gateway's web checkout. */
-  readonly VITE_PAYMENT_CHECKOUT?: string;
+  /** Address of the payment checkout script; the gateway's own when unset. */
+  readonly VITE_PAYMENT_SCRIPT_URL?: string;
 }
 
 interface ImportMeta {

@@ -29,4 +29,20 @@ describe('checkBuildSettings', () => {
   it('refuses a plain-http payment origin outside loopback', () => {
     expect(() => checkBuildSettings('https://api.example.in/v1/', 'http://pay.example.in/')).toThrow(/VITE_PAYMENT_ORIGIN_URL/);
   });
+
+  it.each([
+    [undefined],
+    [''],
+    ['https://checkout.razorpay.com/v1/checkout.js'],
+    ['http://127.0.0.1:4173/__sandbox/checkout.js'],
+  ])('accepts the payment script address %s', (script) => {
+    expect(() => checkBuildSettings('https://api.example.in/v1/', PAY, script)).not.toThrow();
+  });
+
+  it.each([['http://checkout.example.in/checkout.js'], ['javascript:alert(1)'], ['checkout.js']])(
+    'refuses the payment script address %s',
+    (script) => {
+      expect(() => checkBuildSettings('https://api.example.in/v1/', PAY, script)).toThrow(/VITE_PAYMENT_SCRIPT_URL/);
+    },
+  );
 });

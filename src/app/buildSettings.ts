@@ -6,13 +6,18 @@ function isLoopback(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
-/** Throws when a setting is missing or would send traffic to a remote host in the clear. */
-export function checkBuildSettings(apiBaseUrl: string | undefined, paymentOriginUrl: string | undefined): void {
+/**
+ * Throws when a setting is missing or would send traffic to a remote host in the clear. The
+ * payment script's address may be left unset (the gateway's own is used); when set, the same
+ * rule holds, since that script runs with the app's rights and handles the payment.
+ */
+export function checkBuildSettings(apiBaseUrl: string | undefined, paymentOriginUrl: string | undefined, paymentScriptUrl?: string): void {
   checkUrl('VITE_API_BASE_URL', apiBaseUrl);
   if (!apiBaseUrl!.endsWith('v1/')) {
     throw new Error(`VITE_API_BASE_URL must end in "v1/", got "${apiBaseUrl}"`);
   }
   checkUrl('VITE_PAYMENT_ORIGIN_URL', paymentOriginUrl);
+  if (paymentScriptUrl !== undefined && paymentScriptUrl !== '') checkUrl('VITE_PAYMENT_SCRIPT_URL', paymentScriptUrl);
 }
 
 function checkUrl(name: string, value: string | undefined): void {

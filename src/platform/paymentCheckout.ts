@@ -1,0 +1,309 @@
+// The payment gateway's checkout as the app reaches it: `open(options)`, then exactly one of
+// three events. It is built on Razorpay's standard web checkout (checkout.js): the script is
+// loaded by a <script> element the first time a payment opens, from the build setting
+// VITE_PAYMENT_SCRIPT_URL (the local sandbox serves a stand-in with the same surface).
+//
+//   const checkout = new PaymentCheckout();
+//   checkout.on(PaymentCheckout.EVENT_PAYMENT_SUCCESS, (r) => ... r.paymentId);
+//   checkout.on(PaymentCheckout.EVENT_PAYMENT_ERROR, (r) => ... r.code, r.message);
+//   checkout.on(PaymentCheckout.EVENT_EXTERNAL_WALLET, (r) => ... r.walletName);
+//   checkout.open({ key, image, amount, name, currency, description, prefill: { contact, email } });
+//   ...
+//   checkout.clear(); // when the screen closes
+
+/** The gateway's own script, used when VITE_PAYMENT_SCRIPT_URL is not set. */
+export const DEFAULT_PAYMENT_SCRIPT_URL = 'https://checkout.razorpay.com/v1/checkout.js';
+
+/** How long the script may take to load before the payment gives up (as a server call does). */
+export const PAYMENT_SCRIPT_TIMEOUT_MS = 30_000;
+
+export type PaymentEvent = 'payment.success' | 'payment.error' | 'payment.external_wallet';
+
+/** "payment.success": the gateway took the payment. */
+export interface PaymentSuccessResponse {
+  /** The gateway's payment ID, such as "pay_29QQoUBi66xm2f". */
+  readonly paymentId: string;
+}
+
+/** "payment.error": no payment was taken; `code` says why (see `PaymentErrorCode`). */
+export interface PaymentFailureResponse {
+  readonly code: number;
+  /** A text the traveller may be shown. */
+  readonly message: string;
+}
+
+/** "payment.external_wallet": the traveller chose a wallet that the gateway hands back to the app. */
+export interface ExternalWalletResponse {
+  /** The wallet's name as the gateway gives it ("paytm"), or null when it gives none. */
+  readonly walletName: string | null;
+}
+
+export interface PaymentEventMap {
+  'payment.success': PaymentSuccessResponse;
+  'payment.error': PaymentFailureResponse;
+  'payment.external_wallet': ExternalWalletResponse;
+}
+
+export type PaymentEventHandler<E extends PaymentEvent> = (response: PaymentEventMap[E]) => void;
+
+/**
+ * The codes of "payment.error". 0, 1 and 2 are those of the gateway's phone plug-in; only 2
+ * is the traveller's own choice, every other code is a payment that did not happen.
+ */
+export const PaymentErrorCode = {
+  /** The checkout script could not be loaded (offline, blocked, timed out); nothing reached the gateway. */
+  NETWORK_ERROR: 0,
+  /** The checkout refused the options or failed to open; nothing was charged. */
+  INVALID_OPTIONS: 1,
+  /** The traveller closed the checkout. */
+  PAYMENT_CANCELLED: 2,
+  /** The gateway reported the payment as failed ("payment.failed"). */
+  PAYMENT_FAILED: 5,
+  /** The gateway reported success without a payment ID. */
+  UNKNOWN_ERROR: 100,
+} as const;
+
+export const PAYMENT_SCRIPT_FAILED_MESSAGE = 'The payment page could not be loaded. Please check your connection and try again.';
+export const PAYMENT_OPEN_FAILED_MESSAGE = 'The payment page could not be opened. Please try again.';
+export const PAYMENT_FAILED_MESSAGE = 'The payment failed. Please try again.';
+export const PAYMENT_CANCELLED_MESSAGE = 'Payment cancelled';
+export const PAYMENT_NO_ID_MESSAGE = 'The payment gateway did not confirm the payment. Please try again.';
+
+/** The options map of one payment, in the order the gateway documents them. */
+export interface PaymentCheckoutOptions {
+  /** The gateway key ("rzp_live_..." or "rzp_test_..."). */
+  readonly key: string;
+  /** Address of the logo shown in the checkout. */
+  readonly image: string;
+  /** The amount in paise (a whole number). */
+  readonly amount: number;
+  readonly name: string;
+  /** "INR". */
+  readonly currency: string;
+  readonly description: string;
+  /** The traveller's contact details, filled into the checkout. */
+  readonly prefill: { readonly contact: string; readonly email: string };
+  /** External wallets for the checkout to list (such as "paytm"); none unless named. */
+  readonly external?: { readonly wallets: readonly string[] };
+}
+
+/** What the gateway's script puts on the window: `new Razorpay(options)`. */
+export interface RazorpayInstance {
+  open(): void;
+  on(event: string, handler: (response: unknown) => void): void;
+}
+export type RazorpayConstructor = new (options: Record<string, unknown>) => RazorpayInstance;
+
+/** The parts of a browser window the loader uses. */
+export interface PaymentScriptHost {
+  readonly document: Document;
+  readonly Razorpay?: unknown;
+}
+
+/** The script did not load, or loaded without defining `Razorpay`. */
+export class PaymentScriptError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PaymentScriptError';
+  }
+}
+
+function constructorOn(host: PaymentScriptHost): RazorpayConstructor | undefined {
+  return typeof host.Razorpay === 'function' ? (host.Razorpay as RazorpayConstructor) : undefined;
+}
+
+/**
+ * Loads the gateway's script once per page. A load that fails or times out is forgotten (its
+ * element removed), so the next payment tries again instead of failing for the page's lifetime.
+ */
+export class PaymentScriptLoader {
+  private loading: Promise<RazorpayConstructor> | undefined;
+
+  constructor(
+    private readonly host: () => PaymentScriptHost | undefined,
+    private readonly timeoutMs = PAYMENT_SCRIPT_TIMEOUT_MS,
+  ) {}
+
+  load(url: string): Promise<RazorpayConstructor> {
+    const host = this.host();
+    if (!host) return Promise.reject(new PaymentScriptError('No browser window to load the checkout into'));
+    const ready = constructorOn(host);
+    if (ready) return Promise.resolve(ready);
+    this.loading ??= this.start(host, url);
+    return this.loading;
+  }
+
+  private start(host: PaymentScriptHost, url: string): Promise<RazorpayConstructor> {
+    const loading = new Promise<RazorpayConstructor>((resolve, reject) => {
+      const script = host.document.createElement('script');
+      const finish = (failure: string | null) => {
+        clearTimeout(timer);
+        script.removeEventListener('load', onLoad);
+        script.removeEventListener('error', onError);
+        const Razorpay = failure === null ? constructorOn(host) : undefined;
+        if (Razorpay) {
+          resolve(Razorpay);
+          return;
+        }
+        script.remove();
+        reject(new PaymentScriptError(failure ?? `${url} did not define Razorpay`));
+      };
+      const onLoad = () => finish(null);
+      const onError = () => finish(`${url} could not be loaded`);
+      script.addEventListener('load', onLoad);
+      script.addEventListener('error', onError);
+      // No integrity hash: the gateway updates checkout.js in place at its fixed address.
+      script.async = true;
+      script.src = url;
+      const timer = setTimeout(() => finish(`${url} took longer than ${this.timeoutMs} ms`), this.timeoutMs);
+      host.document.head.appendChild(script);
+    });
+    loading.catch(() => {
+      if (this.loading === loading) this.loading = undefined;
+    });
+    return loading;
+  }
+}
+
+function browserWindow(): PaymentScriptHost | undefined {
+  return typeof window === 'undefined' ? undefined : (window as unknown as PaymentScriptHost);
+}
+
+/** The page's one loader, shared by every checkout object. */
+export const paymentScriptLoader = new PaymentScriptLoader(browserWindow);
+
+/** The checkout script's address: the build setting, else the gateway's own. */
+export function paymentScriptUrl(): string {
+  const setting = import.meta.env.VITE_PAYMENT_SCRIPT_URL;
+  return typeof setting === 'string' && setting !== '' ? setting : DEFAULT_PAYMENT_SCRIPT_URL;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * One checkout for one screen. `open` starts a payment; each opening ends in exactly one event,
+ * delivered to the handlers subscribed at that moment. While a payment is open (or its script
+ * is loading) a further `open` is refused (returns false), so one tap can never pay twice.
+ */
+export class PaymentCheckout {
+  static readonly EVENT_PAYMENT_SUCCESS = 'payment.success' as const;
+  static readonly EVENT_PAYMENT_ERROR = 'payment.error' as const;
+  static readonly EVENT_EXTERNAL_WALLET = 'payment.external_wallet' as const;
+
+  private readonly handlers = new Map<PaymentEvent, Set<(response: never) => void>>();
+  private readonly scriptUrl: string;
+  private readonly loader: PaymentScriptLoader;
+  /** The opening in progress, until its one event has been delivered. */
+  private attempt: object | null = null;
+
+  constructor(settings: { scriptUrl?: string; loader?: PaymentScriptLoader } = {}) {
+    this.scriptUrl = settings.scriptUrl ?? paymentScriptUrl();
+    this.loader = settings.loader ?? paymentScriptLoader;
+  }
+
+  /** Subscribes a handler to an event; returns the function that unsubscribes it. */
+  on<E extends PaymentEvent>(event: E, handler: PaymentEventHandler<E>): () => void {
+    let set = this.handlers.get(event);
+    if (!set) {
+      set = new Set();
+      this.handlers.set(event, set);
+    }
+    set.add(handler);
+    return () => this.off(event, handler);
+  }
+
+  /** Unsubscribes a handler from an event (nothing happens if it was not subscribed). */
+  off<E extends PaymentEvent>(event: E, handler: PaymentEventHandler<E>): void {
+    this.handlers.get(event)?.delete(handler);
+  }
+
+  /**
+   * Unsubscribes every handler. A checkout still open stays open (closing it could drop a
+   * payment being made), but its outcome then reaches nobody.
+   */
+  clear(): void {
+    this.handlers.clear();
+  }
+
+  /** True from `open` until that opening's event has been delivered. */
+  get isOpen(): boolean {
+    return this.attempt !== null;
+  }
+
+  /**
+   * Opens the checkout with the options (loading the script first if this is the page's first
+   * payment). Returns false, and does nothing, while an earlier opening has not ended yet.
+   */
+  open(options: PaymentCheckoutOptions): boolean {
+    if (this.attempt !== null) return false;
+    const attempt = {};
+    this.attempt = attempt;
+    const settle = <E extends PaymentEvent>(event: E, response: PaymentEventMap[E]) => {
+      // The gateway may report more than once (a dismiss after a failure): the first report counts.
+      if (this.attempt !== attempt) return;
+      this.attempt = null;
+      this.emit(event, response);
+    };
+    const fail = (code: number, message: string) => settle('payment.error', { code, message });
+    this.loader.load(this.scriptUrl).then(
+      (Razorpay) => {
+        try {
+          const razorpay = new Razorpay(gatewayOptions(options, settle, fail));
+          razorpay.on('payment.failed', (response) => {
+            const error = isObject(response) ? response.error : undefined;
+            fail(PaymentErrorCode.PAYMENT_FAILED, nonEmptyText(isObject(error) ? error.description : undefined) ?? PAYMENT_FAILED_MESSAGE);
+          });
+          razorpay.open();
+        } catch {
+          fail(PaymentErrorCode.INVALID_OPTIONS, PAYMENT_OPEN_FAILED_MESSAGE);
+        }
+      },
+      () => fail(PaymentErrorCode.NETWORK_ERROR, PAYMENT_SCRIPT_FAILED_MESSAGE),
+    );
+    return true;
+  }
+
+  private emit<E extends PaymentEvent>(event: E, response: PaymentEventMap[E]): void {
+    // A copy: a handler may unsubscribe itself or others while the event is delivered.
+    for (const handler of [...(this.handlers.get(event) ?? [])]) {
+      try {
+        (handler as PaymentEventHandler<E>)(response);
+      } catch (error) {
+        // One handler's fault must not keep the event from the others.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
+
+type Settle = <E extends PaymentEvent>(event: E, response: PaymentEventMap[E]) => void;
+
+/** The options as the gateway's script takes them: the caller's map, then the layer's own keys. */
+function gatewayOptions(options: PaymentCheckoutOptions, settle: Settle, fail: (code: number, message: string) => void): Record<string, unknown> {
+  const { external, ...map } = options;
+  return {
+    ...map,
+    // The gateway's own retry would let one opening fail and then succeed, i.e. report twice.
+    retry: { enabled: false },
+    handler: (response: unknown) => {
+      const paymentId = nonEmptyText(isObject(response) ? response.razorpay_payment_id : undefined);
+      // Without an ID there is nothing to book against: reported as a failure, not a success.
+      if (paymentId === undefined) fail(PaymentErrorCode.UNKNOWN_ERROR, PAYMENT_NO_ID_MESSAGE);
+      else settle('payment.success', { paymentId });
+    },
+    modal: { ondismiss: () => fail(PaymentErrorCode.PAYMENT_CANCELLED, PAYMENT_CANCELLED_MESSAGE) },
+    // The handler is always there, so a hand-over to an external wallet is always reported.
+    external: {
+      wallets: [...(external?.wallets ?? [])],
+      handler: (data: unknown) => settle('payment.external_wallet', { walletName: nonEmptyText(isObject(data) ? data.wallet : undefined) ?? null }),
+    },
+  };
+}
