@@ -72,4 +72,9 @@ export default tseslint.config(
     files: ['sandbox/browser/**/*.js'],
     languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
+  {
+    // Benchmarks run in node and hand functions to the page they drive.
+    files: ['bench/**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
 );

@@ -2,8 +2,6 @@
 // switch, the wheel, the grid of the deck on show and the bar with the selected seats.
 import { memo } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
@@ -11,15 +9,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ACCENT_COLOR } from '../platform/theme';
 import { useRoute, useWidgetState } from '../platform/widget';
-import bookedSeat from '../../assets/images/booked_seat.png';
-import busIcon from '../../assets/images/bus_icon.png';
-import seaterLadies from '../../assets/images/seater_ladies.png';
-import selectedSeat from '../../assets/images/selected_seat.png';
-import sleeperBooked from '../../assets/images/sleeper_bo.png';
-import sleeperSelected from '../../assets/images/sleeper_selected.png';
-import sleeperLadies from '../../assets/images/sleeper_un_la_bo.png';
-import sleeperAvailable from '../../assets/images/sleeper_un_bo.png';
-import transparent from '../../assets/images/transparent.png';
 import wheel from '../../assets/images/wheel.png';
 import {
   SeatLayoutWidgetState,
@@ -34,17 +23,10 @@ import './SeatLayoutWidget.css';
 
 export { SeatLayoutWidgetState };
 
-const PICTURE_URLS: Record<SeatPicture, string> = {
-  'assets/images/booked_seat.png': bookedSeat,
-  'assets/images/selected_seat.png': selectedSeat,
-  'assets/images/seater_ladies.png': seaterLadies,
-  'assets/images/bus_icon.png': busIcon,
-  'assets/images/sleeper_bo.png': sleeperBooked,
-  'assets/images/sleeper_selected.png': sleeperSelected,
-  'assets/images/sleeper_un_la_bo.png': sleeperLadies,
-  'assets/images/sleeper_un_bo.png': sleeperAvailable,
-  'assets/images/transparent.png': transparent,
-};
+/** Each seat picture is the background of a CSS class (SeatLayoutWidget.css), so a cell is one element. */
+function pictureClass(picture: SeatPicture): string {
+  return `pic-${picture.slice('assets/images/'.length, -'.png'.length)}`;
+}
 
 const LEGEND = [
   { label: 'Available', mark: { background: '#FFFFFF', border: '0.5px solid #C2C2C2' } },
@@ -55,34 +37,18 @@ const LEGEND = [
 
 export function SeatLayoutWidget(props: SeatLayoutWidgetProps) {
   const state = useWidgetState(props, (w, c) => new SeatLayoutWidgetState(w, c));
-  const route = useRoute();
   const deck: Deck = state.deckIndex === 1 ? 1 : 0;
   const columns = deck === 1 ? state.buildRows2() : state.buildRows();
+  // The parts around the grid are memoised: a tap redraws only the grid's changed cells and the bar.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#F4F4F4' }}>
-      {state.showAppbar && (
-        <AppBar position="static" elevation={1}>
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void route.navigator.maybePop()}>
-              <SvgIcon>
-                <path d="M21 11H6.8l5.3-5.3-1.5-1.5L2.8 12l7.8 7.8 1.5-1.5L6.8 13H21z" />
-              </SvgIcon>
-            </IconButton>
-            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
-              Pick 1 Seat
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      )}
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box ref={state.scrollController.attach} component="main" data-testid="seat-map-list" sx={{ height: '100%', overflowY: 'auto' }}>
+    <div className="seat-map">
+      {state.showAppbar && <SeatMapAppBar />}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <main ref={state.scrollController.attach} data-testid="seat-map-list" style={{ height: '100%', overflowY: 'auto' }}>
           <Legend />
-          <Divider />
-          {state.hasUpperDeck && <DeckSwitch deck={deck} onSelect={(d) => state.selectDeck(d)} />}
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: `${state.wheelRightInset}px`, pt: 1 }}>
-            <img src={wheel} alt="" width={30} height={30} draggable={false} />
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          {state.hasUpperDeck && <DeckSwitch deck={deck} state={state} />}
+          <Wheel rightInset={state.wheelRightInset} />
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
             <div
               role="group"
               aria-label={deck === 1 ? 'Upper deck' : 'Lower deck'}
@@ -101,58 +67,73 @@ export function SeatLayoutWidget(props: SeatLayoutWidgetProps) {
                 ))}
               </div>
             </div>
-          </Box>
-        </Box>
-        {state.selectedList.length > 0 && <SeatBar state={state} />}
-      </Box>
-    </Box>
+          </div>
+        </main>
+        {state.selectedList.length > 0 && <SeatBar names={state.seatNames} total={state.totalFareText} state={state} />}
+      </div>
+    </div>
   );
 }
 
-function Legend() {
+const SeatMapAppBar = memo(function SeatMapAppBar() {
+  const route = useRoute();
   return (
-    <Box sx={{ display: 'flex', py: 1.5 }}>
-      {LEGEND.map(({ label, mark }) => (
-        <Box key={label} sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
-          <Box sx={{ width: 10, height: 10, borderRadius: '50%', boxSizing: 'border-box', ...mark }} />
-          <Typography sx={{ fontSize: 13 }}>{label}</Typography>
-        </Box>
-      ))}
-    </Box>
+    <AppBar position="static" elevation={1}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void route.navigator.maybePop()}>
+          <SvgIcon>
+            <path d="M21 11H6.8l5.3-5.3-1.5-1.5L2.8 12l7.8 7.8 1.5-1.5L6.8 13H21z" />
+          </SvgIcon>
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
+          Pick 1 Seat
+        </Typography>
+      </Toolbar>
+    </AppBar>
   );
-}
+});
 
-function DeckSwitch({ deck, onSelect }: { deck: Deck; onSelect: (deck: Deck) => void }) {
-  const tab = (label: string, value: Deck) => {
-    const shown = deck === value;
-    return (
-      <ButtonBase
-        aria-pressed={shown}
-        onClick={() => onSelect(value)}
-        sx={{
-          minWidth: 88,
-          px: 2,
-          py: 0.75,
-          fontWeight: 700,
-          fontSize: 15,
-          color: shown ? '#FFFFFF' : '#000000',
-          background: shown ? ACCENT_COLOR : 'rgba(0, 0, 0, 0.08)',
-          '&:focus-visible': { outline: `2px solid ${ACCENT_COLOR}`, outlineOffset: 2 },
-        }}
-      >
-        {label}
-      </ButtonBase>
-    );
-  };
+const Legend = memo(function Legend() {
   return (
-    <Box role="group" aria-label="Deck" sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
+    <>
+      <div className="seat-legend">
+        {LEGEND.map(({ label, mark }) => (
+          <div key={label} className="seat-legend-item">
+            <span className="seat-legend-mark" style={mark} />
+            <span>{label}</span>
+          </div>
+        ))}
+      </div>
+      <Divider />
+    </>
+  );
+});
+
+const DeckSwitch = memo(function DeckSwitch({ deck, state }: { deck: Deck; state: SeatLayoutWidgetState }) {
+  const tab = (label: string, value: Deck) => (
+    <button type="button" className="seat-deck-tab" aria-pressed={deck === value} onClick={() => state.selectDeck(value)}>
+      {label}
+    </button>
+  );
+  return (
+    <div role="group" aria-label="Deck" className="seat-deck-switch">
       {tab('Lower', 0)}
       {tab('Upper', 1)}
-    </Box>
+    </div>
   );
-}
+});
 
-function SeatColumnView({ column, state }: { column: SeatColumn; state: SeatLayoutWidgetState }) {
+const Wheel = memo(function Wheel({ rightInset }: { rightInset: number }) {
+  return (
+    <div className="seat-wheel" style={{ paddingRight: rightInset }}>
+      <img src={wheel} alt="" width={30} height={30} draggable={false} />
+    </div>
+  );
+});
+
+// A column is drawn again only when one of its cells shows something else, so a tap redraws
+// the column it touched. A cell is one element, its picture its background: nothing to load per cell.
+const SeatColumnView = memo(function SeatColumnView({ column, state }: { column: SeatColumn; state: SeatLayoutWidgetState }) {
   return (
     <div className="seat-slot">
       <div
@@ -163,90 +144,51 @@ function SeatColumnView({ column, state }: { column: SeatColumn; state: SeatLayo
         style={column.height !== undefined ? { height: column.height } : undefined}
       >
         {column.cells.map((cell, place) => (
-          <SeatCellView
-            key={place}
-            seat={cell.seat}
-            deck={cell.deck}
-            blank={cell.blank}
-            picture={cell.picture}
-            booked={cell.status === 'booked'}
-            pressed={cell.seat.isSelected}
-            label={cell.blank ? '' : seatLabel(cell.seat)}
-            width={cell.width}
-            height={cell.height}
-            state={state}
-          />
+          <SeatCellView key={place} cell={cell} state={state} />
         ))}
       </div>
     </div>
   );
+}, sameColumn);
+
+function sameColumn(a: { column: SeatColumn; state: SeatLayoutWidgetState }, b: { column: SeatColumn; state: SeatLayoutWidgetState }): boolean {
+  const x = a.column;
+  const y = b.column;
+  if (a.state !== b.state || x.form !== y.form || x.row !== y.row || x.height !== y.height || x.measureKey !== y.measureKey) return false;
+  if (x.cells.length !== y.cells.length) return false;
+  return x.cells.every((c, i) => {
+    const d = y.cells[i]!;
+    return c.seat === d.seat && c.picture === d.picture && c.selected === d.selected && c.width === d.width && c.height === d.height && c.deck === d.deck;
+  });
 }
 
-interface SeatCellProps extends Pick<SeatCell, 'seat' | 'deck' | 'blank' | 'picture' | 'width' | 'height'> {
-  booked: boolean;
-  pressed: boolean;
-  label: string;
-  state: SeatLayoutWidgetState;
-}
-
-// Drawn again only when what it shows changes, so a tap redraws the cells it touched.
-const SeatCellView = memo(function SeatCellView(props: SeatCellProps) {
-  const { seat, deck, blank, picture, width, height } = props;
-  const size = { width, height };
-  if (blank) {
-    return <img className="seat-cell" src={PICTURE_URLS[picture]} alt="" aria-hidden="true" style={size} draggable={false} />;
-  }
+/** One cell: a seat is a button whose background is its picture; a blank is an empty box hidden from assistive technology. */
+function SeatCellView({ cell, state }: { cell: SeatCell; state: SeatLayoutWidgetState }) {
+  const size = { width: cell.width, height: cell.height };
+  if (cell.blank) return <span className={`seat-cell ${pictureClass(cell.picture)}`} aria-hidden="true" style={size} />;
+  const { seat, deck } = cell;
   return (
     <button
       type="button"
-      className="seat-cell seat-button"
+      className={`seat-cell seat-button ${pictureClass(cell.picture)}`}
       style={size}
-      aria-label={props.label}
-      aria-pressed={props.pressed}
-      disabled={props.booked}
-      data-picture={picture}
-      onClick={() => props.state.onSeatTap(seat, deck)}
-    >
-      <img src={PICTURE_URLS[picture]} alt="" draggable={false} />
-    </button>
-  );
-});
-
-function SeatBar({ state }: { state: SeatLayoutWidgetState }) {
-  return (
-    <Box
-      data-testid="seat-bar"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        display: 'flex',
-        alignItems: 'stretch',
-        minHeight: 52,
-        background: '#FFFFFF',
-        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.18)',
-      }}
-    >
-      <Typography sx={{ flex: 6, alignSelf: 'center', px: 1.5, py: 1, fontSize: 14, overflowWrap: 'anywhere' }}>
-        Seat: {state.seatNames}
-      </Typography>
-      <Typography sx={{ flex: 2, alignSelf: 'center', py: 1, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
-        ₹ {state.totalFareText}
-      </Typography>
-      <ButtonBase
-        onClick={() => state.onDonePressed()}
-        sx={{
-          flex: 3,
-          background: ACCENT_COLOR,
-          color: '#FFFFFF',
-          fontWeight: 700,
-          fontSize: 16,
-          '&:focus-visible': { outline: '2px solid #000000', outlineOffset: -4 },
-        }}
-      >
-        Done
-      </ButtonBase>
-    </Box>
+      aria-label={seatLabel(seat)}
+      aria-pressed={cell.selected}
+      disabled={cell.status === 'booked'}
+      data-picture={cell.picture}
+      onClick={() => state.onSeatTap(seat, deck)}
+    />
   );
 }
+
+const SeatBar = memo(function SeatBar({ names, total, state }: { names: string; total: string; state: SeatLayoutWidgetState }) {
+  return (
+    <div className="seat-bar" data-testid="seat-bar">
+      <p className="seat-bar-names">Seat: {names}</p>
+      <p className="seat-bar-total">₹ {total}</p>
+      <button type="button" className="seat-bar-done" onClick={() => state.onDonePressed()}>
+        Done
+      </button>
+    </div>
+  );
+});

@@ -183,6 +183,8 @@ export interface SeatCell {
   readonly picture: SeatPicture;
   /** Undefined for a blank cell. */
   readonly status: SeatStatus | undefined;
+  /** The seat's `isSelected` when the cell was built (a seat of class other looks the same either way). */
+  readonly selected: boolean;
   /** The drawn size, the column's width cap applied. */
   readonly width: number;
   readonly height: number;
@@ -602,7 +604,7 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
     if (Utils.isEmpty(seat.seat_name)) {
       const picture = 'assets/images/transparent.png';
       const size = stretched || this.isSleeperSize ? filled(BLANK_BOX) : ownSize(picture);
-      return { seat, deck: 0, blank: true, picture, status: undefined, ...size };
+      return { seat, deck: 0, blank: true, picture, status: undefined, selected: false, ...size };
     }
     return this.seatCell(seat, 0, stretched);
   }
@@ -610,7 +612,7 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
   /** One upper-deck cell: its blanks always fill the 100 x 52 box, and nothing is stretched. */
   seats2(seat: SeatLayoutObject): SeatCell {
     if (Utils.isEmpty(seat.seat_name)) {
-      return { seat, deck: 1, blank: true, picture: 'assets/images/transparent.png', status: undefined, ...filled(BLANK_BOX) };
+      return { seat, deck: 1, blank: true, picture: 'assets/images/transparent.png', status: undefined, selected: false, ...filled(BLANK_BOX) };
     }
     return this.seatCell(seat, 1, false);
   }
@@ -620,7 +622,7 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
     const status = seatStatusOf(seat);
     const picture = PICTURES[seatClass][status];
     const size = stretched || seatClass === 'sleeper' ? filled(BERTH_BOX) : ownSize(picture);
-    return { seat, deck, blank: false, picture, status, ...size };
+    return { seat, deck, blank: false, picture, status, selected: seat.isSelected, ...size };
   }
 
   // ----- the height of a mixed lower deck's measured column -----
