@@ -1,23 +1,20 @@
 // The boarding and dropping points screen: two tabs of points with a radio each, pages that
 // slide (and can be swiped) between the tabs, and the "Continue" bar.
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Radio from '@mui/material/Radio';
-import SvgIcon from '@mui/material/SvgIcon';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { TabController } from '../platform/TabController';
 import { ACCENT_COLOR } from '../platform/theme';
-import { useListenable, useRoute, useWidgetState } from '../platform/widget';
+import { useListenable, useWidgetState } from '../platform/widget';
 import type { BoardingObject } from './api/BusObject';
 import { Utils } from './api/Utils';
+import { ScreenAppBar } from './ScreenAppBar';
 import { BOARDING, DROPPING, DroppingListWidgetState, type DroppingListWidgetProps } from './DroppingListWidgetState';
 
 export { DroppingListWidgetState };
@@ -26,24 +23,12 @@ const TAB_TITLES = ['BOARDING', 'DROPPING'] as const;
 
 export function DroppingListWidget(props: DroppingListWidgetProps) {
   const state = useWidgetState(props, (w, c) => new DroppingListWidgetState(w, c));
-  const route = useRoute();
   const controller = state.tabController;
   useListenable(controller);
   const id = useId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static" elevation={1}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void route.navigator.maybePop()}>
-            <SvgIcon>
-              <path d="M21 11H6.8l5.3-5.3-1.5-1.5L2.8 12l7.8 7.8 1.5-1.5L6.8 13H21z" />
-            </SvgIcon>
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
-            {state.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={state.title} />
       <Paper square elevation={2} sx={{ position: 'relative', zIndex: 1 }}>
         <Tabs
           value={controller.index}

@@ -1,15 +1,11 @@
 // The seat map screen: the app bar that hides while scrolling down, the legend, the deck
 // switch, the wheel, the grid of the deck on show and the bar with the selected seats.
 import { memo } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { ACCENT_COLOR } from '../platform/theme';
-import { useRoute, useWidgetState } from '../platform/widget';
+import { useWidgetState } from '../platform/widget';
 import wheel from '../../assets/images/wheel.png';
+import { ScreenAppBar } from './ScreenAppBar';
 import {
   SeatLayoutWidgetState,
   seatLabel,
@@ -76,21 +72,7 @@ export function SeatLayoutWidget(props: SeatLayoutWidgetProps) {
 }
 
 const SeatMapAppBar = memo(function SeatMapAppBar() {
-  const route = useRoute();
-  return (
-    <AppBar position="static" elevation={1}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void route.navigator.maybePop()}>
-          <SvgIcon>
-            <path d="M21 11H6.8l5.3-5.3-1.5-1.5L2.8 12l7.8 7.8 1.5-1.5L6.8 13H21z" />
-          </SvgIcon>
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
-          Pick 1 Seat
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+  return <ScreenAppBar title="Pick 1 Seat" />;
 });
 
 const Legend = memo(function Legend() {
