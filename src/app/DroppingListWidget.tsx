@@ -20,6 +20,8 @@ import { BOARDING, DROPPING, DroppingListWidgetState, type DroppingListWidgetPro
 export { DroppingListWidgetState };
 
 const TAB_TITLES = ['BOARDING', 'DROPPING'] as const;
+/** How long the pages must stand still before the tab follows where they rest. */
+const PAGES_AT_REST_MS = 120;
 
 export function DroppingListWidget(props: DroppingListWidgetProps) {
   const state = useWidgetState(props, (w, c) => new DroppingListWidgetState(w, c));
@@ -47,12 +49,13 @@ export function DroppingListWidget(props: DroppingListWidgetProps) {
                   <Box component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
                     {title}
                   </Box>{' '}
-                  <Box component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
+                  <Box component="span" sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>
                     Add Location
                   </Box>
                 </Box>
               }
-              sx={{ textTransform: 'none', color: '#000000', py: 1 }}
+              // Both tabs fully opaque (the stock unselected tab is faded below the contrast minimum).
+              sx={{ textTransform: 'none', color: '#000000', opacity: 1, py: 1 }}
             />
           ))}
         </Tabs>
@@ -70,6 +73,7 @@ export function DroppingListWidget(props: DroppingListWidgetProps) {
           flexShrink: 0,
           background: state.canContinue ? ACCENT_COLOR : 'rgba(0, 0, 0, 0.38)',
           color: '#FFFFFF',
+          fontFamily: 'inherit',
           fontWeight: 700,
           fontSize: 16,
           '&:focus-visible': { outline: '2px solid #000000', outlineOffset: -4 },
@@ -84,10 +88,13 @@ export function DroppingListWidget(props: DroppingListWidgetProps) {
 /**
  * The tab pages side by side in a row that snaps page by page: the controller's tab slides
  * into view, and a sideways swipe that comes to rest on the other page shows its tab. The
- * page not on show is inert, so neither a keyboard nor a screen reader lands on it.
+ * tab is taken from where the row comes to rest, never from a position on the way there, so
+ * neither the slide nor a finger still moving is turned back. The page not on show is inert,
+ * so neither a keyboard nor a screen reader lands on it.
  */
 function TabPages({ controller, id, children }: { controller: TabController; id: string; children: [ReactNode, ReactNode] }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
   const index = controller.index;
   useEffect(() => {
     const el = scroller.current;
@@ -95,13 +102,16 @@ function TabPages({ controller, id, children }: { controller: TabController; id:
     const left = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
   }, [index]);
+  useEffect(() => () => clearTimeout(settle.current), []);
   return (
     <Box
       ref={scroller}
       onScroll={(event) => {
         const el = event.currentTarget;
-        if (el.clientWidth === 0) return;
-        controller.animateTo(Math.round(el.scrollLeft / el.clientWidth));
+        clearTimeout(settle.current);
+        settle.current = setTimeout(() => {
+          if (el.clientWidth > 0) controller.animateTo(Math.round(el.scrollLeft / el.clientWidth));
+        }, PAGES_AT_REST_MS);
       }}
       sx={{
         flex: 1,
