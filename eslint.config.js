@@ -6,7 +6,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e-dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', '.e2e-dist/', '.bench-dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -63,7 +63,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sandbox/**/*.{js,mjs}', '.ci/**/*.{js,mjs}', 'tools/**/*.{js,mjs}', '*.config.{js,mjs}'],
+    files: ['sandbox/**/*.{js,mjs}', 'e2e/**/*.mjs', '.ci/**/*.{js,mjs}', 'tools/**/*.{js,mjs}', '*.config.{js,mjs}'],
     ignores: ['sandbox/browser/**'],
     languageOptions: { globals: { ...globals.node } },
   },
@@ -73,7 +73,7 @@ export default tseslint.config(
     languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
   {
-    // Benchmarks run in node and hand functions to the page they drive.
+    // Benchmarks run in Node and hand some functions to the page.
     files: ['bench/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

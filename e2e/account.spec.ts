@@ -3,7 +3,7 @@
 // server errors.
 import { expect, test, type Page } from '@playwright/test';
 import { PREFERENCES_STORAGE_KEY } from '../src/platform/preferences';
-import { SANDBOX_USERS, UNKNOWN_EMAIL, UNKNOWN_MOBILE, getOtp, resetSandbox, sandboxRequests } from './helpers';
+import { SANDBOX_USERS, UNKNOWN_EMAIL, UNKNOWN_MOBILE, expectAccessible, getOtp, receivesTaps, resetSandbox, sandboxRequests, settledSnackBar } from './helpers';
 
 const REQUEST_FAILED = 'Something went wrong. Please check your connection and try again.';
 
@@ -11,6 +11,7 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+  await expectAccessible(page, 'the login screen');
 });
 
 const identifier = (page: Page) => page.getByLabel('Email ID/Mobile');
@@ -50,6 +51,7 @@ test('e-mail login goes straight to home and keeps the session without secrets',
   await password(page).fill(u.password);
   await signIn(page).click();
   await expect(home(page)).toBeVisible();
+  await expectAccessible(page, 'the home screen');
   await expectSessionOf(page, u.id);
   const [sent] = await sandboxRequests(page, 'login');
   expect(sent?.form.map(([k]) => k)).toEqual(['email', 'password']);
@@ -65,6 +67,7 @@ test('mobile login goes through the OTP screen to home', async ({ page }) => {
   await signIn(page).click();
   await expect(page.getByText('Verifying your number!')).toBeVisible();
   await expect(page.getByText(`+91 ${u.mobile}`)).toBeVisible();
+  await expectAccessible(page, 'the OTP screen');
   // Stored for the OTP step, but not yet logged in.
   await expect.poll(async () => (await storedPrefs(page)).userObject ?? '').toContain(`"ID":"${u.id}"`);
   expect((await storedPrefs(page)).is_login).toBeUndefined();
@@ -79,6 +82,7 @@ test('an unknown user is offered sign-up with the typed text', async ({ page }) 
   await signIn(page).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('No user found');
+  await expectAccessible(page, 'the "No user found" dialog');
   await dialog.getByRole('button', { name: 'CANCEL' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(identifier(page)).toHaveValue(UNKNOWN_MOBILE);
@@ -87,6 +91,7 @@ test('an unknown user is offered sign-up with the typed text', async ({ page }) 
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'SIGN UP' })).toBeVisible();
   await expect(page.getByLabel('Mobile Number')).toHaveValue(UNKNOWN_MOBILE);
+  await expectAccessible(page, 'the sign-up screen');
   await expect(page.getByLabel('Email ID', { exact: true })).toHaveValue('');
 });
 
@@ -127,6 +132,7 @@ test('an unverified user is sent to the OTP screen and can verify there', async 
   await signIn(page).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('MobileNumer is not verified! Please verify the mobile number with otp');
+  await expectAccessible(page, 'the "not verified" dialog');
   expect(await storedPrefs(page)).toEqual({});
   await dialog.getByRole('button', { name: 'VERIFY OTP' }).click();
   await expect(page.getByText(`+91 ${u.mobile}`)).toBeVisible();
@@ -144,6 +150,7 @@ test('resend sends a new code, confirms, then wants all six digits', async ({ pa
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'Successfully' })).toBeVisible();
   await expect(dialog.getByText('Otp sent successfully.')).toBeVisible();
+  await expectAccessible(page, 'the resend confirmation');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
   expect((await sandboxRequests(page, 'resend_otp')).map((r) => r.path)).toEqual([`/v1/resend_otp/${u.code}`]);
@@ -174,6 +181,7 @@ test('forgotten password: checks, the server\'s answer, and back to login', asyn
   await identifier(page).fill('9876');
   await page.getByRole('button', { name: 'FORGOT PASSWORD?' }).click();
   await expect(page.getByRole('heading', { name: 'FORGOT PASSWORD' })).toBeVisible();
+  await expectAccessible(page, 'the forgotten-password screen');
   const email = page.getByLabel('Email ID', { exact: true });
   const reset = page.getByRole('button', { name: 'RESET PASSWORD' });
   await reset.click();
@@ -189,6 +197,7 @@ test('forgotten password: checks, the server\'s answer, and back to login', asyn
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'Successfully' })).toBeVisible();
   await expect(dialog).toContainText('Password reset link has been sent to your registered email address');
+  await expectAccessible(page, 'the reset confirmation');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(email).toHaveValue(SANDBOX_USERS.email.email);
   await page.goBack();
@@ -267,4 +276,22 @@ test('a server error page on the OTP screen keeps the typed code', async ({ page
   await page.unroute('**/v1/verify_otp');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(home(page)).toBeVisible();
+});
+
+test('a snack bar on the OTP screen stands clear of the code, "Resend Otp" and the key pad', async ({ page }) => {
+  await identifier(page).fill(SANDBOX_USERS.mobile.mobile);
+  await signIn(page).click();
+  await expect(page.getByText('Verifying your number!')).toBeVisible();
+  await enterOtp(page, '000');
+  const message = await settledSnackBar(page, 'Invalid OTP');
+  await expectAccessible(page, 'the OTP screen with a message');
+  const code = await page.getByRole('group', { name: 'Verification code' }).boundingBox();
+  expect(message.y + message.height).toBeLessThanOrEqual(code!.y);
+  const keys = page.getByRole('group', { name: 'Key pad' }).getByRole('button');
+  await expect(keys).toHaveCount(12);
+  for (const key of await keys.all()) expect(await receivesTaps(key)).toBe(true);
+  expect(await receivesTaps(page.getByRole('button', { name: 'Resend Otp' }))).toBe(true);
+  await page.getByRole('button', { name: 'Delete' }).click();
+  expect(await codeBoxes(page)).toEqual(['0', '0', '', '', '', '']);
+  await expect(page.getByRole('alert').filter({ hasText: 'Invalid OTP' })).toBeVisible();
 });

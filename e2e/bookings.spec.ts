@@ -2,7 +2,7 @@
 // the booking history with its two inner tabs, and a ticket cancelled with a reason.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PREFERENCES_STORAGE_KEY } from '../src/platform/preferences';
-import { SANDBOX_BOOKINGS, SANDBOX_USERS, injectFault, resetSandbox, sandboxRequests } from './helpers';
+import { SANDBOX_BOOKINGS, SANDBOX_USERS, expectAccessible, injectFault, resetSandbox, sandboxRequests } from './helpers';
 
 /** The session record of sample user 1 as the app stores it after a login. */
 const SESSION = {
@@ -44,7 +44,8 @@ const snack = (page: Page, text: string) => page.getByRole('alert').filter({ has
 
 async function openHistory(page: Page, inner: 'CONFIRMED' | 'CANCELLED' = 'CONFIRMED'): Promise<void> {
   await tabBar(page, 'History').click();
-  await expect(panel(page).getByText('Fetching')).toHaveCount(0);
+  // Loaded: a card, or the text of an empty list.
+  await expect(cards(page).or(panel(page).getByText(/^No (booking|cancellation) history !/)).first()).toBeVisible();
   await page.getByRole('tab', { name: inner }).click();
   await expect(page.getByRole('tab', { name: inner })).toHaveAttribute('aria-selected', 'true');
 }
@@ -65,7 +66,9 @@ test('the profile is edited and saved, and shows the saved details on the next v
   await tabBar(page, 'Profile').click();
   await expect(field(page, 'Mobile number')).toHaveValue(SANDBOX_USERS.email.mobile);
   await expect(field(page, 'Name')).toHaveValue('Aarav Sharma');
+  await expectAccessible(page, 'the profile');
   await page.getByRole('button', { name: 'EDIT' }).click();
+  await expectAccessible(page, 'the profile being edited');
   await field(page, 'Name').fill('Aarav K Sharma');
   await field(page, 'City').fill('Navi Mumbai');
   await field(page, 'Pin Code').fill('400706');
@@ -120,11 +123,14 @@ test('the history lists confirmed and cancelled bookings apart', async ({ page }
   await openHistory(page, 'CONFIRMED');
   await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).filter({ hasText: 'CONFIRMED' })).toHaveCount(4);
+  await expectAccessible(page, 'the confirmed bookings');
   await page.getByRole('tab', { name: 'CANCELLED' }).click();
   await expect(cards(page)).toHaveCount(2);
+  await expectAccessible(page, 'the cancelled bookings');
   await expect(cards(page).filter({ hasText: 'Cancellation Fees : 325.00' })).toHaveCount(1);
   const ticket = await openTicket(page, 'Sahyadri Travels');
   await expect(ticket.getByText(SANDBOX_BOOKINGS.cancelled)).toBeVisible();
+  await expectAccessible(page, 'a cancelled ticket');
   await expect(ticket.getByRole('button', { name: 'CANCEL' })).toHaveCount(0);
 });
 
@@ -149,6 +155,7 @@ test('a confirmed ticket is cancelled with a reason and is listed under CANCELLE
   const cancel = ticket.getByRole('button', { name: 'CANCEL' });
   await cancel.click();
   await expect(ticket.getByRole('textbox', { name: 'Reason' })).toBeVisible();
+  await expectAccessible(page, 'a ticket with its reason field');
   await cancel.click();
   await expect(snack(page, 'Please give your reason')).toBeVisible();
   expect(await sandboxRequests(page, 'block_seat')).toEqual([]);
@@ -184,4 +191,36 @@ test('a server failure of the cancellation keeps the ticket and the reason', asy
   await expect(snack(page, 'Internal server error')).toBeVisible();
   await expect(ticket.getByRole('textbox', { name: 'Reason' })).toHaveValue('Plans changed');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('a history that fails to load says so, and entering the tab again loads it', async ({ page }) => {
+  await injectFault(page, { endpoint: 'get_all_where', body: 'drop' });
+  await tabBar(page, 'History').click();
+  await expect(panel(page).getByText('Could not load your bookings. Please check your connection and open History again.')).toBeVisible();
+  await expectAccessible(page, 'the history that failed to load');
+  await expect(panel(page).getByText('Fetching')).toHaveCount(0);
+  await tabBar(page, 'Home').click();
+  await tabBar(page, 'History').click();
+  await expect(cards(page)).toHaveCount(4);
+});
+
+test('a long operator name is cut with an ellipsis inside its card', async ({ page }) => {
+  const name = 'Sri Venkateshwara Tours and Travels Private Limited (Volvo Multi-Axle Sleeper Services)';
+  await page.route('**/v1/get_all_where/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: { data: { travels_name: string }[] } };
+    body.result.data[0]!.travels_name = name;
+    await route.fulfill({ response, json: body });
+  });
+  await openHistory(page, 'CONFIRMED');
+  const card = cards(page).filter({ hasText: name });
+  const shown = card.getByText(name, { exact: true });
+  await expect(shown).toHaveCSS('text-overflow', 'ellipsis');
+  const fit = await shown.evaluate((element) => {
+    const text = element.getBoundingClientRect();
+    const box = element.closest('button')!.getBoundingClientRect();
+    return { cut: element.scrollWidth > element.clientWidth, inside: text.right <= box.right && text.left >= box.left, oneLine: text.height < 24 };
+  });
+  expect(fit).toEqual({ cut: true, inside: true, oneLine: true });
+  expect(await card.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
 });

@@ -1,6 +1,6 @@
 // Small helpers for browser tests against the local sandbox server (sandbox/server.mjs):
 // reset its data, read the OTP it sent, make an endpoint fail, read what the app sent, log in.
-import { expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type APIResponse, type Locator, type Page } from '@playwright/test';
 
 /** Sample users of the sandbox (mirrors SAMPLE_USERS in sandbox/fixtures.mjs; a sandbox test keeps them equal). */
 export const SANDBOX_USERS = {
@@ -88,6 +88,8 @@ export interface SandboxFault {
    * "after": the sandbox handles it (a booking is recorded), then the fault loses, replaces or shapes its reply.
    */
   when?: 'before' | 'after';
+  /** Only the bus searches ("get_buses") of this provider ID. */
+  provider?: string;
 }
 
 /** Makes the next request(s) to an endpoint fail or answer late. */
@@ -101,6 +103,7 @@ export async function injectFault(target: RequestTarget, fault: SandboxFault): P
   if (fault.cache !== undefined) params.cache = fault.cache;
   if (fault.encoding !== undefined) params.encoding = fault.encoding;
   if (fault.when !== undefined) params.when = fault.when;
+  if (fault.provider !== undefined) params.provider = fault.provider;
   await checked('sandbox fault', await requestOf(target).post('/__sandbox/fault', { params }));
 }
 
@@ -146,10 +149,17 @@ export async function sandboxRequests(target: RequestTarget, endpoint?: string):
  * every screen a test visits, once the screen has settled.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Ripples, fades and colour transitions change the contrast while they run: let every
+  // animation that ends (a spinner never does) come to its end first.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const report = serious.map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
+  const report = serious.map(
+    (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.replace(/\s*\n\s*/g, ' ')).join('\n  ')}`,
+  );
   if (report.length > 0) throw new Error(`Accessibility violations on ${what}:\n${report.join('\n')}`);
 }
 
@@ -161,4 +171,36 @@ export async function logIn(page: Page, user: { email: string; password: string 
   await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
+}
+
+/** True when a tap at the middle of `target` reaches it (nothing such as a snack bar lies over it). */
+export async function receivesTaps(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = element.ownerDocument.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+/**
+ * Waits for the snack bar showing `text` to have faded in, checks that it takes no tap outside
+ * its message box (points just beside each edge reach what lies under it), and returns its box.
+ */
+export async function settledSnackBar(page: Page, text: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const message = page.getByRole('alert').filter({ hasText: text });
+  await expect(message).toHaveCSS('opacity', '1');
+  const outside = await message.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const points = [
+      [box.left - 3, box.top + box.height / 2],
+      [box.right + 3, box.top + box.height / 2],
+      [box.left + box.width / 2, box.top - 3],
+      [box.left + box.width / 2, box.bottom + 3],
+    ];
+    return points.map(([x, y]) => element.ownerDocument.elementFromPoint(x!, y!)?.closest('.MuiSnackbar-root') != null);
+  });
+  expect(outside, 'a tap just beside the message box reaches the screen, not the snack bar').toEqual([false, false, false, false]);
+  const box = await message.boundingBox();
+  if (!box) throw new Error(`snack bar "${text}" has no box`);
+  return box;
 }

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { logIn, resetSandbox, sandboxRequests } from './helpers';
+import { expectAccessible, logIn, receivesTaps, resetSandbox, sandboxRequests, settledSnackBar } from './helpers';
 
 const en = { locale: enUS };
 const departFrom = (page: Page) => page.getByRole('button', { name: /^Depart From/ });
@@ -44,6 +44,7 @@ test('pick two stations and a date, search, see the bus list, and come back to t
   await departureDate(page).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('gridcell', { name: format(new Date(), 'd', en), exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'the date picker');
   if (day.getMonth() !== new Date().getMonth()) await dialog.getByRole('button', { name: 'Next month' }).click();
   await dialog.getByRole('gridcell', { name: format(day, 'd', en), exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -53,6 +54,7 @@ test('pick two stations and a date, search, see the bus list, and come back to t
   await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
   await expect(busListTitle(page)).toHaveText('Chennai - Coimbatore');
   await expect(page.getByText(format(day, 'dd MMM', en), { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the bus list');
 
   // The browser's back button is the phone's back key.
   await page.goBack();
@@ -98,8 +100,10 @@ test('the picker lists the recent stations once each, and brings them back when 
   const rows = page.getByRole('list', { name: 'Stations' }).getByRole('button');
   await expect(rows).toHaveCount(6);
   await expect(rows.locator('p:first-child')).toHaveText(['Pune', 'Bengaluru', 'Mumbai', 'Goa', 'Chennai', 'Hyderabad']);
+  await expectAccessible(page, 'the station picker with the recent stations');
   await cityField(page).fill('goa');
   await expect(rows).toHaveText([/^GoaGOIIndia$/]);
+  await expectAccessible(page, 'the station picker with the matches');
   await cityField(page).fill('');
   await expect(rows).toHaveCount(6);
   await page.getByRole('button', { name: 'Close' }).click();
@@ -130,6 +134,7 @@ test('"VIEW MORE" lists the recent searches; a row closes the dialog and opens t
     'Mumbai - PuneIndia',
     'Hyderabad - BengaluruIndia',
   ]);
+  await expectAccessible(page, 'the recent searches dialog');
   await rows.nth(4).click();
   await expect(busListTitle(page)).toHaveText('Hyderabad - Bengaluru');
   await page.goBack();
@@ -146,7 +151,39 @@ test('the offer banners load under the base URL, and the recent bookings lead to
   }
   const bookings = page.getByRole('region', { name: 'Recent Bookings' });
   await expect(bookings).toContainText('₹ ');
+  await expectAccessible(page, 'the home screen with its recent lists and offers');
   await bookings.getByRole('button', { name: 'VIEW MORE' }).click();
   await expect(page.getByRole('tab', { name: 'CONFIRMED' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'History', exact: true })).toHaveClass(/Mui-selected/);
+});
+
+test('a snack bar stands clear of the tab bar, which takes taps while it shows', async ({ page }) => {
+  await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
+  const message = await settledSnackBar(page, 'Kindly select the City Depart From!');
+  await expectAccessible(page, 'the home screen with a message');
+  const tabBar = await page.getByRole('button', { name: 'Home', exact: true }).locator('..').boundingBox();
+  expect(message.y + message.height).toBeLessThanOrEqual(tabBar!.y);
+  for (const name of ['Home', 'History', 'Profile']) expect(await receivesTaps(page.getByRole('button', { name, exact: true }))).toBe(true);
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'CONFIRMED' })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Kindly select the City Depart From!' })).toBeVisible();
+});
+
+test('the rupee sign is drawn in the app\'s own font, not a fallback', async ({ page }) => {
+  const amount = page.getByRole('region', { name: 'Recent Bookings' }).getByText(/^₹ \d/).first();
+  await expect(amount).toBeVisible();
+  // The app's font has a face for the sign, and it has loaded.
+  const faces = await page.evaluate(async () => (await document.fonts.load("600 16px 'ProximaSemi'", '₹')).map((f) => f.unicodeRange));
+  expect(faces).toHaveLength(1);
+  await page.evaluate(() => document.fonts.ready);
+  // What Chromium drew the amount with: every glyph from the shipped font.
+  await amount.evaluate((element) => element.setAttribute('data-font-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const font of fonts) expect(font, JSON.stringify(fonts)).toMatchObject({ familyName: expect.stringMatching(/^Montserrat/), isCustomFont: true });
 });

@@ -85,3 +85,29 @@ test('the keyboard reaches only the top screen, and the back button returns focu
   await expect(loginHeading(page)).toBeVisible();
   await expect(forgot).toBeFocused();
 });
+
+test('the app has its own icon, and nothing it loads is missing', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto('/');
+  await expect(loginHeading(page)).toBeVisible();
+  const href = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+  expect(new URL(href).pathname).toBe('/favicon.ico');
+  const icon = await page.request.get(href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
+  // An icon file: reserved 0, type 1, then the number of images.
+  const bytes = await icon.body();
+  expect([bytes.readUInt16LE(0), bytes.readUInt16LE(2), bytes.readUInt16LE(4)]).toEqual([0, 1, 3]);
+  // The browser can draw it.
+  const drawn = await page.evaluate(async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return img.naturalWidth;
+  }, href);
+  expect(drawn).toBeGreaterThanOrEqual(16);
+  expect(missing).toEqual([]);
+});

@@ -10,7 +10,8 @@ import { randomInt } from 'node:crypto';
 import { BANNERS } from './fixtures.mjs';
 import { RequestError, envelope, isBlank, readForm } from './http.mjs';
 import { normaliseMobile, parseDate } from './store.mjs';
-import { seatMapPoints, tripsFor } from './trips.mjs';
+import { activeProviders, searchBuses } from './busSearch.mjs';
+import { seatMapPoints } from './trips.mjs';
 
 /** What "data" holds in an error reply of each endpoint, so that the app's decoders accept it. */
 const ERROR_DATA = {
@@ -71,21 +72,6 @@ function parsePassengers(text) {
     }
   }
   return list;
-}
-
-/** A trip as the bus search sends it: the server's own fields left out, seats counted now. */
-function publicTrip(store, trip) {
-  const out = { ...trip };
-  delete out.layout;
-  delete out.depMinutes;
-  const free = store.seatsFor(trip).filter((s) => s.seat_status !== s.avail_for_booked_vale).length;
-  out.seats_avail = free;
-  if (trip.provider_id === '2') {
-    // This provider writes its numbers as texts.
-    out.seats_avail = String(free);
-    out.fare = out.fare.map((f) => ({ ...f, amount: String(f.amount) }));
-  }
-  return out;
 }
 
 // ----- endpoints -----
@@ -291,7 +277,7 @@ const routes = {
   get_active_provider: {
     method: 'GET',
     handle({ store }) {
-      return ok('Active providers', store.providers.map((p) => ({ ID: p.ID, name: p.name })));
+      return ok('Active providers', activeProviders(store));
     },
   },
 
@@ -299,17 +285,8 @@ const routes = {
     method: 'GET',
     segments: 8,
     handle({ store, segments }) {
-      const [, fromCode, toCode, dateText, , , userId, providerId] = segments;
-      const date = parseDate(dateText);
-      if (!date) return fail('get_buses', 'Invalid travel date');
-      if (!store.providers.some((p) => p.ID === providerId)) return fail('get_buses', 'Invalid provider');
-      const from = store.stationsByCode.get(fromCode);
-      const to = store.stationsByCode.get(toCode);
-      if (!from || !to) return ok('No buses found', []);
-      store.recordSearch(userId, fromCode, toCode);
-      if (dateText < store.formatDate(store.now())) return ok('No buses found', []);
-      const trips = tripsFor(from, to, dateText, providerId).map((t) => publicTrip(store, t));
-      return ok(trips.length > 0 ? 'Buses found' : 'No buses found', trips);
+      const { error, message, data } = searchBuses(store, segments);
+      return error ? fail('get_buses', message) : ok(message, data);
     },
   },
 

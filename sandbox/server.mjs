@@ -27,6 +27,8 @@ const SANDBOX_ROUTES = {
   'GET /__sandbox/requests?endpoint=NAME': 'the API requests received since the last reset (passwords masked)',
   'POST /__sandbox/fault?endpoint=NAME&status=500&body=html|envelope|drop|redirect|none&message=TEXT&data=none&delay_ms=N&times=N':
     'make the next request(s) to an endpoint fail, redirect or answer late',
+  'POST /__sandbox/fault?endpoint=get_buses&provider=ID&...':
+    'any fault above for the bus searches of that provider only',
   'POST /__sandbox/fault?endpoint=NAME&cache=max-age|expires|last-modified&encoding=latin1&status=N':
     'answer the next request(s) as usual, but cacheable, as Latin-1 without a charset, or with another status',
   'POST /__sandbox/fault?...&when=before|after':
@@ -43,6 +45,12 @@ const PAYMENT_STATUSES = ['captured', 'failed'];
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 const CACHE_KINDS = ['max-age', 'expires', 'last-modified'];
 const HOUR_MS = 3_600_000;
+
+/** A fault with a provider applies only to the bus search of that provider (its last path segment). */
+function faultProviderMatches(fault, segments) {
+  if (fault.provider === undefined) return true;
+  return segments[0] === 'get_buses' && segments.length === 8 && segments[7] === fault.provider;
+}
 
 /** Freshness headers of a cacheable reply, in place of the usual Cache-Control: no-store. */
 function freshnessHeaders(kind) {
@@ -61,7 +69,9 @@ function freshnessHeaders(kind) {
 }
 
 /**
- * @param {{ distDir: string, log?: ((line: string) => void) | false, logRequests?: boolean, now?: () => Date }} options
+ * @param {{ distDir: string, log?: ((line: string) => void) | false, logRequests?: boolean, now?: () => Date,
+ *   busLoad?: { providers: number, trips: number } }} options `busLoad`: the bus search serves that many
+ *   providers with that many trips each on every route (the benchmark), not the sample trips
  */
 export function createSandboxServer(options) {
   const { distDir, logRequests = false } = options;
@@ -76,7 +86,7 @@ export function createSandboxServer(options) {
   let appUnavailable = null;
 
   function reset() {
-    store = createStore({ now: options.now, log });
+    store = createStore({ now: options.now, log, busLoad: options.busLoad });
     faults = [];
     journal = [];
     payments = [];
@@ -88,8 +98,8 @@ export function createSandboxServer(options) {
     return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
   }
 
-  function takeFault(endpoint, when) {
-    const fault = faults.find((f) => f.endpoint === endpoint && f.when === when);
+  function takeFault(endpoint, when, segments) {
+    const fault = faults.find((f) => f.endpoint === endpoint && f.when === when && faultProviderMatches(f, segments));
     if (!fault) return null;
     fault.times -= 1;
     if (fault.times <= 0) faults.splice(faults.indexOf(fault), 1);
@@ -137,7 +147,7 @@ export function createSandboxServer(options) {
     try {
       const segments = pathSegments(rawPath.slice(API_PREFIX.length));
       endpoint = segments[0];
-      const before = takeFault(endpoint, 'before');
+      const before = takeFault(endpoint, 'before', segments);
       if (before) {
         const sent = await answerFault(before, req, res, endpoint, cors);
         if (sent !== null) return sent;
@@ -160,7 +170,7 @@ export function createSandboxServer(options) {
       journal.push(entry);
       if (journal.length > JOURNAL_LIMIT) journal.shift();
       // A fault after handling: the request has had its effect, but its reply is lost, late or changed.
-      const after = takeFault(endpoint, 'after');
+      const after = takeFault(endpoint, 'after', segments);
       if (after) {
         const sent = await answerFault(after, req, res, endpoint, cors);
         if (sent !== null) {
@@ -274,9 +284,14 @@ export function createSandboxServer(options) {
           });
           return 400;
         }
+        const provider = query.get('provider') ?? undefined;
+        if (provider === '') {
+          sendJson(res, 400, { error: 'Give provider as a provider ID, or leave it out' });
+          return 400;
+        }
         faults.push({
           endpoint, body, status, delayMs, times, message: query.get('message') ?? 'Internal server error',
-          cache, encoding, omitData: data === 'none', when,
+          cache, encoding, omitData: data === 'none', when, provider,
         });
         sendJson(res, 200, { ok: true });
         return 200;

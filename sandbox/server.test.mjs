@@ -637,6 +637,7 @@ describe('booking a ticket', () => {
   ])('refuses a seat block of %s', async (_what, choose, change, message) => {
     const trips = [...(await get(searchPath('1'))).body.result.data, ...(await get(searchPath('3'))).body.result.data];
     for (const trip of trips) {
+      if (trip.boarding.length === 0) continue;
       const seat = choose((await seatsOf(trip)).seats);
       if (!seat) continue;
       const form = seatBlockForm(trip, [seat]);
@@ -832,6 +833,104 @@ describe('the app', () => {
       expect((await fetch(`${url}/v1/get_configs`)).status).toBe(201);
     } finally {
       await new Promise((resolve) => bare.close(resolve));
+    }
+  });
+});
+
+describe('bus search', () => {
+  const dayText = (days) => {
+    const d = new Date();
+    const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  };
+  const search = async (from, to, when, provider, names = ['A', 'B']) =>
+    (await get(`/v1/get_buses/${from}/${to}/${when}/${names[0]}/${names[1]}/${emailUser.id}/${provider}`)).body.result;
+  const ROUTES = [['PNQ', 'BLR'], ['MUM', 'GOI'], ['BLR', 'MAA'], ['HYD', 'BLR'], ['BLR', 'MYQ'], ['DEL', 'JAI']];
+
+  it('runs 0 to 40 trips per provider and date, the busy corridor 40 and a provider that skips it none', async () => {
+    const counts = [];
+    for (const [from, to] of ROUTES) {
+      for (const days of [1, 2, 3, 5, 8]) {
+        for (const provider of ['1', '2', '3']) counts.push((await search(from, to, dayText(days), provider)).data.filter((t) => t.provider_id === provider).length);
+      }
+    }
+    expect(Math.min(...counts)).toBeGreaterThanOrEqual(1);
+    expect(Math.max(...counts)).toBeLessThanOrEqual(40);
+    expect(new Set(counts).size).toBeGreaterThan(3);
+    const busy = await search('MUM', 'PNQ', dayText(2), '1');
+    expect(busy.data.filter((t) => t.provider_id === '1')).toHaveLength(40);
+    expect(new Set(busy.data.map((t) => t.trip_code)).size).toBe(busy.data.length);
+    expect(await search('MUM', 'PNQ', dayText(2), '3')).toMatchObject({ error: false, data: [] });
+  });
+
+  it.each([
+    ['1', /^(0[1-9]|1[0-2]):[0-5][0-9] (am|pm)$/],
+    ['2', /^([1-9]|1[0-2]):[0-5][0-9] (am|pm)$/],
+    ['3', /^([01][0-9]|2[0-3]):[0-5][0-9]$/],
+  ])('provider %s writes its clock times in its own form', async (provider, form) => {
+    const trips = (await search('MUM', 'GOI', dayText(3), provider)).data.filter((t) => t.provider_id === provider);
+    expect(trips.length).toBeGreaterThan(0);
+    for (const t of trips) {
+      expect(t.from_time).toMatch(form);
+      expect(t.to_time).toMatch(form);
+    }
+  });
+
+  it('lists a bus of provider "6" in provider "1"\'s reply, in capital AM/PM, whose seat map is found', async () => {
+    const when = dayText(4);
+    const hidden = (await search('PNQ', 'BLR', when, '1')).data.filter((t) => t.provider_id === '6');
+    expect(hidden).toHaveLength(1);
+    expect(hidden[0].from_time).toMatch(/^(0[1-9]|1[0-2]):[0-5][0-9] (AM|PM)$/);
+    const seats = (await get(`/v1/get_seats/6/PNQ/BLR/${when}/${hidden[0].trip_code}/${hidden[0].stage_code}`)).body.result;
+    expect(seats.error).toBe(false);
+    expect(seats.data.seats.length).toBeGreaterThan(0);
+  });
+
+  it('lists every third trip without its points, which the seat map then gives', async () => {
+    const when = dayText(4);
+    const trips = (await search('PNQ', 'BLR', when, '1')).data.filter((t) => t.provider_id === '1');
+    expect(trips[0].boarding.length).toBeGreaterThan(0);
+    const bare = trips.filter((t) => t.boarding.length === 0);
+    expect(bare.length).toBeGreaterThan(0);
+    expect(bare.every((t) => t.dropping.length === 0)).toBe(true);
+    const { data } = (await get(`/v1/get_seats/1/PNQ/BLR/${when}/${bare[0].trip_code}/${bare[0].stage_code}`)).body.result;
+    expect(data.boarding.length).toBeGreaterThan(0);
+    expect(data.dropping.length).toBeGreaterThan(0);
+  });
+
+  it('a fault for one provider slows or fails only that provider\'s search, as often as asked', async () => {
+    const when = dayText(4);
+    const fault = (params) => fetch(`${base}/__sandbox/fault?endpoint=get_buses&${params}`, { method: 'POST' });
+    expect((await fault('provider=3&body=html&status=500&times=2')).status).toBe(200);
+    const path3 = `/v1/get_buses/PNQ/BLR/${when}/Pune/Bengaluru/${emailUser.id}/3`;
+    expect((await get(`/v1/get_buses/PNQ/BLR/${when}/Pune/Bengaluru/${emailUser.id}/1`)).status).toBe(201);
+    expect((await rawGet(path3)).status).toBe(500);
+    expect((await rawGet(path3)).status).toBe(500);
+    expect((await get(path3)).status).toBe(201);
+
+    expect((await fault('provider=2&delay_ms=300')).status).toBe(200);
+    let started = Date.now();
+    await search('PNQ', 'BLR', when, '1');
+    expect(Date.now() - started).toBeLessThan(250);
+    started = Date.now();
+    expect((await search('PNQ', 'BLR', when, '2')).error).toBe(false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+
+    expect((await fault('provider=&body=drop')).status).toBe(400);
+  });
+
+  it('a server with a load offers that many providers (and "6") with that many trips each', async () => {
+    const loaded = createSandboxServer({ distDir, log: false, busLoad: { providers: 10, trips: 100 } });
+    await new Promise((resolve) => loaded.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${loaded.address().port}/v1`;
+      const providers = (await (await fetch(`${url}/get_active_provider`)).json()).result.data;
+      expect(providers.map((p) => p.ID)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
+      const reply = await (await fetch(`${url}/get_buses/PNQ/BLR/${dayText(2)}/Pune/Bengaluru/1/9`)).json();
+      expect(reply.result.data).toHaveLength(100);
+      expect(new Set(reply.result.data.map((t) => t.travels_name)).size).toBe(3);
+    } finally {
+      await new Promise((resolve) => loaded.close(resolve));
     }
   });
 });

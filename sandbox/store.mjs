@@ -288,6 +288,8 @@ export function createStore(options = {}) {
     stations: STATIONS,
     stationsByCode,
     providers: PROVIDERS,
+    /** `{ providers, trips }` when the bus search serves a load (the benchmark) instead of the sample trips. */
+    busLoad: options.busLoad ?? null,
     coupons: COUPONS,
     users,
     otps,

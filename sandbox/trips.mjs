@@ -42,14 +42,24 @@ export function roadDistanceKm(a, b) {
   return Math.round(2 * 6371 * Math.asin(Math.sqrt(h)) * 1.2);
 }
 
-/** Minutes after midnight as the provider writes a clock time: "09:30 pm" or, for provider "3", "21:30". */
+/**
+ * How each provider writes a clock time: "09:30 pm" (provider "1"), "9:30 pm" (provider "2"),
+ * "09:30 PM" (provider "6") or, for provider "3", "21:30".
+ */
+const CLOCK_STYLES = { 1: '12h', 2: '12h-short', 3: '24h', 6: '12h-upper' };
+
+/** Minutes after midnight as the provider writes a clock time (see CLOCK_STYLES; others as provider "1"). */
 export function formatClock(minutes, providerId) {
   const m = ((minutes % 1440) + 1440) % 1440;
   const hh = Math.floor(m / 60);
   const mm = String(m % 60).padStart(2, '0');
-  if (providerId === '3') return `${String(hh).padStart(2, '0')}:${mm}`;
+  const style = CLOCK_STYLES[providerId] ?? '12h';
+  if (style === '24h') return `${String(hh).padStart(2, '0')}:${mm}`;
   const h12 = hh % 12 === 0 ? 12 : hh % 12;
-  return `${String(h12).padStart(2, '0')}:${mm} ${hh < 12 ? 'am' : 'pm'}`;
+  const marker = hh < 12 ? 'am' : 'pm';
+  if (style === '12h-short') return `${h12}:${mm} ${marker}`;
+  if (style === '12h-upper') return `${String(h12).padStart(2, '0')}:${mm} ${marker.toUpperCase()}`;
+  return `${String(h12).padStart(2, '0')}:${mm} ${marker}`;
 }
 
 /**
@@ -77,13 +87,39 @@ function formatDuration(minutes) {
   return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')} hrs`;
 }
 
-/** How many trips each provider runs on a route per day, and their usual departures. */
+/** How many trips each provider runs on a route per day at least, and their usual departures. */
 const SCHEDULES = {
   1: { count: 3, long: [1230, 1290, 1350], short: [360, 540, 960] },
   2: { count: 1, long: [1320], short: [390] },
   3: { count: 2, long: [1170, 1260], short: [420, 1080] },
   6: { count: 1, long: [1380], short: [600] },
 };
+
+/** Most trips one provider runs on one route and date. */
+export const MAX_TRIPS_PER_DAY = 40;
+
+/**
+ * Routes with a fixed number of trips per provider, whatever the date: a busy corridor where
+ * provider "1" runs the most trips a day, and a provider that does not serve it at all.
+ */
+const FIXED_TRIP_COUNTS = {
+  'MUM|PNQ': { 1: MAX_TRIPS_PER_DAY, 3: 0 },
+  'PNQ|MUM': { 1: MAX_TRIPS_PER_DAY, 3: 0 },
+};
+
+/**
+ * How many trips a provider runs on a route and date, 0 to MAX_TRIPS_PER_DAY: the fixed count of
+ * FIXED_TRIP_COUNTS, else its schedule's trips plus a few more on some days. `count` overrides it.
+ */
+export function tripCount(from, to, date, providerId, count) {
+  if (count !== undefined) return Math.min(Math.max(0, count), 1000);
+  const fixed = FIXED_TRIP_COUNTS[`${from.code}|${to.code}`]?.[providerId];
+  if (fixed !== undefined) return fixed;
+  const base = SCHEDULES[providerId]?.count ?? 0;
+  const random = keyedRandom(`extra|${from.code}|${to.code}|${date}|${providerId}`);
+  // Mostly none or a few more; now and then a full day's timetable.
+  return base + Math.floor(random() ** 3 * (MAX_TRIPS_PER_DAY - base + 1));
+}
 
 /**
  * Cancellation-charge rows of a trip, as minutes relative to departure (negative: before):
@@ -114,28 +150,45 @@ function point(station, index, minutes, providerId) {
   };
 }
 
+/** Operators of a provider the fixtures do not name (the load of the benchmark). */
+function travelsOf(providerId) {
+  return TRAVELS[providerId] ?? [1, 2, 3].map((k) => ({
+    name: `Operator ${providerId}-${k} Travels`, gstin: `27AAAO${providerId}${k}000K1Z${k}`, trade_name: `Operator ${providerId}-${k} Pvt Ltd`,
+  }));
+}
+
+/** Departure of a trip past the schedule's own: spread over the day from 05:00, keyed by the trip. */
+function extraDeparture(index, count, random) {
+  const spacing = Math.max(10, Math.floor((19 * 60) / Math.max(1, count)));
+  return 300 + ((index * spacing) % (19 * 60)) + Math.floor(random() * 2) * 5;
+}
+
 /**
  * The trips of one provider on one route and date. Each trip holds what the bus search
- * sends plus `layout` and `depMinutes` for the server's own use.
+ * sends plus `layout`, `depMinutes` and `pointsInSearch` (false: the search lists it without
+ * its points, which come with the seat map) for the server's own use.
  * @param {object} from origin station (fixture record)
  * @param {object} to destination station
  * @param {string} date "yyyy-MM-dd"
  * @param {string} providerId
+ * @param {{ count?: number }} [options] `count`: that many trips instead of the provider's own number
  */
-export function tripsFor(from, to, date, providerId) {
-  const schedule = SCHEDULES[providerId];
-  const travels = TRAVELS[providerId];
-  if (!schedule || !travels || from.code === to.code) return [];
+export function tripsFor(from, to, date, providerId, options = {}) {
+  const schedule = SCHEDULES[providerId] ?? { count: 0, long: [1200], short: [420] };
+  const travels = travelsOf(providerId);
+  if (from.code === to.code) return [];
   const km = roadDistanceKm(from, to);
   if (km > MAX_ROUTE_KM) return [];
+  const count = tripCount(from, to, date, providerId, options.count);
   const random = keyedRandom(`${from.code}|${to.code}|${date}|${providerId}`);
   const durationMin = Math.max(60, Math.round(((km / AVERAGE_SPEED_KMH) * 60) / 5) * 5);
   const departures = km > 350 ? schedule.long : schedule.short;
   const trips = [];
-  for (let i = 0; i < schedule.count; i++) {
+  for (let i = 0; i < count; i++) {
     const busType = providerId === '6' ? BUS_TYPES[4] : pick(random, BUS_TYPES);
     const operator = travels[i % travels.length];
-    const depMinutes = departures[i % departures.length] + Math.floor(random() * 4) * 5;
+    const jitter = Math.floor(random() * 4) * 5;
+    const depMinutes = (i < schedule.count ? departures[i % departures.length] + jitter : extraDeparture(i, count, random)) % 1440;
     const arrMinutes = depMinutes + durationMin;
     const fares = busType.fares.map(([code, name, perKm]) => ({
       seat_type: code,
@@ -169,6 +222,8 @@ export function tripsFor(from, to, date, providerId) {
       cancellation: cancellationRows(cheapest),
       layout: busType.layout,
       depMinutes,
+      // Every third trip is listed without its points; the first trip always has them.
+      pointsInSearch: i % 3 !== 2,
     });
   }
   return trips;

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Draws the app's images into assets/images/: simple flat shapes in the accent colour and
-// greys, written as PNG (and one GIF) with nothing but node's zlib. Run: node tools/draw-images.mjs
+// Draws the app's images into assets/images/ and its icon into public/favicon.ico: simple flat
+// shapes in the accent colour and greys, written as PNG (one GIF, one ICO of PNGs) with nothing
+// but node's zlib. Run: node tools/draw-images.mjs
 import { Buffer } from 'node:buffer';
 import process from 'node:process';
 import { deflateSync } from 'node:zlib';
@@ -8,7 +9,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'assets', 'images');
+// Served as it is at the site's root (Vite copies public/ into the build).
+const PUBLIC = join(ROOT, 'public');
 
 const ACCENT = [0xc6, 0x15, 0x5c];
 const ACCENT_DARK = [0x9a, 0x0f, 0x47];
@@ -484,6 +488,34 @@ const images = {
   },
 };
 
+/** The app's icon at `s` x `s` pixels: the white bus on a rounded square in the accent colour. */
+function drawIcon(s) {
+  const c = new Canvas(s, s);
+  c.fill(rrect(0, 0, s, s, s * 0.22), ACCENT);
+  drawBus(c, s * 0.14, s * 0.22, s * 0.72, s * 0.54, WHITE, ACCENT);
+  return c;
+}
+
+/** An ICO file holding PNG images (square, each at most 256 pixels), as every current browser reads it. */
+function encodeIco(images) {
+  const head = Buffer.alloc(6 + 16 * images.length);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(images.length, 4);
+  let offset = head.length;
+  images.forEach(({ size, png }, i) => {
+    const at = 6 + 16 * i;
+    head.writeUInt8(size >= 256 ? 0 : size, at);
+    head.writeUInt8(size >= 256 ? 0 : size, at + 1);
+    head.writeUInt16LE(1, at + 4); // colour planes
+    head.writeUInt16LE(32, at + 6); // bits per pixel
+    head.writeUInt32LE(png.length, at + 8);
+    head.writeUInt32LE(offset, at + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([head, ...images.map((image) => image.png)]);
+}
+
 function drawBusGif() {
   const frames = [];
   for (let f = 0; f < 4; f++) {
@@ -523,3 +555,7 @@ for (const [name, draw] of Object.entries(images)) {
 const gif = drawBusGif();
 writeFileSync(join(OUT, 'bus.gif'), gif);
 process.stdout.write(`${'bus.gif'.padEnd(22)} ${gif.length} bytes\n`);
+mkdirSync(PUBLIC, { recursive: true });
+const ico = encodeIco([16, 32, 48].map((size) => ({ size, png: encodePng(drawIcon(size)) })));
+writeFileSync(join(PUBLIC, 'favicon.ico'), ico);
+process.stdout.write(`${'favicon.ico'.padEnd(22)} ${ico.length} bytes\n`);

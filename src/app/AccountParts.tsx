@@ -34,6 +34,7 @@ export function LinkRow(props: { lead: string; link: string; onPress: () => void
 export function AccountBackdrop(props: { band?: ReactNode; children: ReactNode }) {
   return (
     <Box
+      component="main"
       sx={{
         flex: 1,
         minHeight: 0,

@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NavigatorStack } from '../platform/navigator';
-import { flush, mountState, renderScreen } from '../platform/testing/harness';
+import { flush, mountState, renderScreen, watchCalls } from '../platform/testing/harness';
+import { ApiRepository } from './api/ApiRepository';
 import { HistoryBooking } from './api/HistoryBooking';
 import { BusDetailsWidget, BusDetailsWidgetState } from './BusDetailsWidget';
 import { decodeCancellationRows, type BusDetailsWidgetProps } from './BusDetailsWidgetState';
@@ -238,8 +239,12 @@ describe('cancellation', () => {
     await user.type(screen.getByRole('textbox', { name: 'Reason' }), ' ');
     await user.click(screen.getByRole('button', { name: 'CANCEL' }));
     expect(await screen.findByText('Please give your reason')).toBeVisible();
-    await flush();
-    expect(sent).toEqual([]);
+    // With a reason given, the cancellation sent now is the first the server sees.
+    await user.clear(screen.getByRole('textbox', { name: 'Reason' }));
+    await user.type(screen.getByRole('textbox', { name: 'Reason' }), 'Plans changed');
+    await user.click(screen.getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(sent).not.toHaveLength(0));
+    expect(sent).toEqual([{ body: [['booking_id', 'BB24110310021'], ['reason', 'plans changed']] }]);
   });
 
   it.each([
@@ -315,6 +320,7 @@ describe('cancellation', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const sent = answer(201, '{"result":{"error":false,"message":"Ticket cancelled"}}', [], gate);
+    const replies = watchCalls(ApiRepository.prototype, 'seatBlockRequest');
     const { navigator } = openTicket();
     await giveReason('Change Of Plan');
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -324,8 +330,7 @@ describe('cancellation', () => {
     await act(() => navigator.handleBack());
     act(() => void navigator.push(<div>Another screen</div>));
     release();
-    await flush();
-    await flush();
+    await replies.ended();
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByText('Another screen')).toBeVisible();
     expect(screen.queryByText('Ticket cancelled')).toBeNull();

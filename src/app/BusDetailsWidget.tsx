@@ -22,7 +22,7 @@ export function BusDetailsWidget(props: BusDetailsWidgetProps) {
   const travelsName = Utils.isEmpty(booking.travels_name) ? 'Travel Name' : booking.travels_name;
 
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', background: '#EEEEEE', p: 1.5 }}>
+    <Box component="main" sx={{ flex: 1, overflowY: 'auto', background: '#EEEEEE', p: 1.5 }}>
       <Paper sx={{ p: 2 }}>
         <Typography sx={{ fontWeight: 700, mb: 1.5 }}>Your ticket details</Typography>
 
@@ -57,7 +57,8 @@ export function BusDetailsWidget(props: BusDetailsWidgetProps) {
 
         <Box sx={{ display: 'flex', py: 1.5, gap: 1 }}>
           <Typography sx={LABEL_SX}>SEAT NO</Typography>
-          <Box sx={{ height: 70, overflowY: 'auto', flex: 1 }} aria-label="Passengers" role="list">
+          {/* Boxes that scroll take the focus, so that a keyboard can scroll them too. */}
+          <Box sx={{ height: 70, overflowY: 'auto', flex: 1 }} aria-label="Passengers" role="list" tabIndex={0}>
             {state.passengerList.map((p, i) => (
               <Box key={i} role="listitem" sx={{ display: 'flex', gap: 1.5 }}>
                 <Typography sx={{ fontWeight: 700 }}>{p.name ?? ''}</Typography>
@@ -83,7 +84,7 @@ export function BusDetailsWidget(props: BusDetailsWidgetProps) {
         {state.cancellationList.length > 0 && (
           <Box sx={{ py: 1.5 }}>
             <Typography sx={{ ...LABEL_SX, mb: 1 }}>CANCELLATION FEES</Typography>
-            <Box sx={{ height: 90, overflowY: 'auto' }} role="list" aria-label="Cancellation fees">
+            <Box sx={{ height: 90, overflowY: 'auto' }} role="list" aria-label="Cancellation fees" tabIndex={0}>
               {state.cancellationList.map((row, i) => (
                 <Box
                   key={i}

@@ -1,38 +1,233 @@
-// The bus list screen (search results). For now it shows the journey it was opened with:
-// the two stations' names and the travel date in its app bar; the list itself comes later.
+// The bus list screen: the route and the travel date in the app bar, the searching view or the
+// sort header, the count line and one row per bus (drawn only while in view), and the bottom
+// bar of filters.
+import { memo } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useSnackBarClearance } from '../platform/snackBarClearance';
+import { ACCENT_COLOR } from '../platform/theme';
+import { VirtualList } from '../platform/VirtualList';
 import { useWidgetState } from '../platform/widget';
-import { BusListWidgetState, type BusListWidgetProps } from './BusListWidgetState';
+import busGif from '../../assets/images/bus.gif';
+import type { BusObject } from './api/BusObject';
+import { lowestFare, type SortKey } from './busFilters';
+import { ArrowIcon, BackArrowIcon, BUS_TYPE_ITEMS, SortIcon } from './busIcons';
+import { BusListWidgetState, TAB_SORT_AND_FILTER, type BusListWidgetProps } from './BusListWidgetState';
 
 export { BusListWidgetState };
+export type { BusListWidgetProps };
+
+/** Every row's height; the rows' texts stay on one line each. */
+export const BUS_ROW_HEIGHT = 104;
+
+const GREY_TEXT = '#6B6B6B';
+const BAR_GREY = '#616161';
+
+/** Read by screen readers, not shown: the " - " between the two stations of the title. */
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 export function BusListWidget(props: BusListWidgetProps) {
   const state = useWidgetState(props, (w, c) => new BusListWidgetState(w, c));
+  const list = state.filteredList;
+  // The parts are memoised on what they show, so that a sort or a filter tap redraws only what changed.
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static" elevation={1}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.onBack()}>
-            <SvgIcon>
-              <path d="M21 11H6.8l5.3-5.3-1.5-1.5L2.8 12l7.8 7.8 1.5-1.5L6.8 13H21z" />
-            </SvgIcon>
-          </IconButton>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
-              {state.titleStations}
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 13 }}>
-              {state.titleDate}
-            </Typography>
-          </Box>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }} />
+      <RowStyles />
+      <BusListAppBar
+        state={state}
+        from={state.widget.fromStationObject.name ?? ''}
+        to={state.widget.toStationObject.name ?? ''}
+        displayDate={state.displayDate}
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {list.length === 0 ? (
+          <SearchingView text={state.statusText} />
+        ) : (
+          // A sort reorders the list in place; it always flips one of the flags, which redraws the rows.
+          <BusListView state={state} list={list} isOperatorAsc={state.isOperatorAsc} isDepartureAsc={state.isDepartureAsc} isPriceAsc={state.isPriceAsc} />
+        )}
+      </Box>
+      <FilterBar state={state} isAc={state.isAc} isNonAc={state.isNonAc} isSeater={state.isSeater} isSleeper={state.isSleeper} />
     </Box>
   );
 }
+
+const BusListAppBar = memo(function BusListAppBar({ state, from, to, displayDate }: { state: BusListWidgetState; from: string; to: string; displayDate: string }) {
+  return (
+    <AppBar position="static" elevation={1}>
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.onBack()}>
+          <BackArrowIcon />
+        </IconButton>
+        <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 'inherit' }}>
+          <Typography component="span" noWrap sx={{ display: 'block', fontWeight: 700, fontSize: 18, lineHeight: 1.25 }}>
+            {from}
+          </Typography>
+          <Box component="span" sx={visuallyHidden}>
+            {' - '}
+          </Box>
+          <Typography component="span" noWrap sx={{ display: 'block', fontSize: 14, lineHeight: 1.3 }}>
+            {to}
+          </Typography>
+        </Box>
+        <ButtonBase
+          aria-label={`Travel date ${displayDate}, change`}
+          onClick={() => void state._selectDateOfBirth()}
+          sx={{ backgroundColor: '#FFFFFF', color: ACCENT_COLOR, borderRadius: 1, px: 1.5, py: 0.75, fontFamily: 'inherit', fontWeight: 700, fontSize: 14, flexShrink: 0 }}
+        >
+          <span>{displayDate}</span>
+        </ButtonBase>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+function SearchingView({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 12, px: 3 }}>
+      <Box component="img" src={busGif} alt="" sx={{ width: 150, height: 150 }} />
+      <Typography role="status" sx={{ mt: 2, fontWeight: 700, color: ACCENT_COLOR, textAlign: 'center' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+const SORT_HEADERS: readonly { label: string; key: SortKey; flag: 'isOperatorAsc' | 'isDepartureAsc' | 'isPriceAsc' }[] = [
+  { label: 'OPERATOR', key: 'operator', flag: 'isOperatorAsc' },
+  { label: 'DEPARTURE', key: 'departure', flag: 'isDepartureAsc' },
+  { label: 'PRICE', key: 'price', flag: 'isPriceAsc' },
+];
+
+interface SortFlags {
+  isOperatorAsc: boolean;
+  isDepartureAsc: boolean;
+  isPriceAsc: boolean;
+}
+
+const BusListView = memo(function BusListView({ state, list, ...flags }: { state: BusListWidgetState; list: BusObject[] } & SortFlags) {
+  return (
+    <>
+      <SortHeader state={state} {...flags} />
+      <Divider />
+      <Typography sx={{ px: 2, py: 1, fontWeight: 700, fontSize: 14 }}>{`${list.length} BUSES FOUND`}</Typography>
+      <Divider />
+      <VirtualList count={list.length} rowHeight={BUS_ROW_HEIGHT} label="Buses" renderRow={(i) => <BusRow bus={list[i]!} index={i} state={state} />} />
+    </>
+  );
+});
+
+const SortHeader = memo(function SortHeader({ state, ...flags }: { state: BusListWidgetState } & SortFlags) {
+  return (
+    <Box role="group" aria-label="Sort by" sx={{ display: 'flex' }}>
+      {SORT_HEADERS.map(({ label, key, flag }) => (
+        <ButtonBase
+          key={key}
+          onClick={() => state.onSortTapped(key)}
+          sx={{ flex: 1, py: 1.25, gap: 0.5, color: ACCENT_COLOR, fontFamily: 'inherit', fontWeight: 700, fontSize: 14 }}
+        >
+          {label}
+          <ArrowIcon up={flags[flag]} titleAccess={flags[flag] ? 'arrow up' : 'arrow down'} sx={{ fontSize: 18 }} />
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+});
+
+/** The price: "₹ " and the lowest fare, or "₹" alone for a bus without fares. */
+function priceText(bus: BusObject): string {
+  const lowest = lowestFare(bus);
+  return lowest === null ? '₹' : `₹ ${lowest}`;
+}
+
+// Rows are plain elements on one grid, styled by class, so that a sort or a filter redraws
+// and lays them out cheaply.
+const ROW_CSS = {
+  '.bus-row': {
+    display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) auto', gridTemplateAreas: '"time price" "meta onwards" "name seats" "type seats"',
+    alignContent: 'center', columnGap: 12, boxSizing: 'border-box', width: '100%', height: BUS_ROW_HEIGHT,
+    padding: '8px 16px', border: 0, borderBottom: '1px solid #E0E0E0', background: '#FFFFFF', color: '#000000',
+    font: 'inherit', textAlign: 'left', cursor: 'pointer',
+  },
+  '.bus-row:active': { background: '#F4F4F4' },
+  '.bus-row:focus-visible': { outline: `2px solid ${ACCENT_COLOR}`, outlineOffset: -2 },
+  '.bus-row > span': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '.bus-row-time': { gridArea: 'time', fontWeight: 700 },
+  '.bus-row-price': { gridArea: 'price', fontWeight: 700, justifySelf: 'end' },
+  '.bus-row-meta': { gridArea: 'meta', fontSize: 12 },
+  '.bus-row-onwards': { gridArea: 'onwards', fontSize: 12, fontWeight: 700, color: GREY_TEXT, justifySelf: 'end' },
+  '.bus-row-name': { gridArea: 'name', fontWeight: 700, marginTop: 8 },
+  '.bus-row-type': { gridArea: 'type', fontSize: 13, fontWeight: 400, color: GREY_TEXT },
+  '.bus-row-grey': { color: GREY_TEXT },
+  '.bus-row-accent': { color: ACCENT_COLOR, fontWeight: 700 },
+  '.bus-row > .bus-row-seats': {
+    gridArea: 'seats', alignSelf: 'center', justifySelf: 'end', marginTop: 8,
+    background: '#546E7A', color: '#FFFFFF', fontSize: 12, fontWeight: 700, padding: '4px 8px', borderRadius: 3,
+  },
+} as const;
+
+const RowStyles = memo(function RowStyles() {
+  return <GlobalStyles styles={ROW_CSS} />;
+});
+
+const BusRow = memo(function BusRow({ bus, index, state }: { bus: BusObject; index: number; state: BusListWidgetState }) {
+  return (
+    <button type="button" className="bus-row" onClick={() => state.onBusTapped(index)}>
+      <span className="bus-row-time">{`${bus.from_time} - ${bus.to_time}`}</span>
+      <span className="bus-row-price">{priceText(bus)}</span>
+      <span className="bus-row-meta">
+        <span className="bus-row-grey">{`${bus.travel_time} .`}</span>
+        <span className="bus-row-accent">{`${bus.seats_avail} seats`}</span>
+      </span>
+      {bus.fare.length >= 2 ? <span className="bus-row-onwards"> ONWARDS</span> : null}
+      <span className="bus-row-name">{bus.travels_name}</span>
+      <span className="bus-row-type">{bus.bus_type}</span>
+      <span className="bus-row-seats">VIEW SEATS</span>
+    </button>
+  );
+});
+
+const FilterBar = memo(function FilterBar({ state, ...flags }: { state: BusListWidgetState; isAc: boolean; isNonAc: boolean; isSeater: boolean; isSleeper: boolean }) {
+  const items = [
+    ...BUS_TYPE_ITEMS.map(({ label, field, Icon }) => ({ label, Icon, lit: flags[field], pressed: flags[field] as boolean | undefined })),
+    { label: 'SORT & FILTER', Icon: SortIcon, lit: true, pressed: undefined },
+  ];
+  // The screen's snack bars show above the bar, not over it.
+  const clearance = useSnackBarClearance<HTMLElement>();
+  return (
+    <Box component="nav" ref={clearance} aria-label="Filters" sx={{ display: 'flex', backgroundColor: BAR_GREY, flexShrink: 0, px: 0.5, py: 0.5, gap: 0.5 }}>
+      {items.map(({ label, Icon, lit, pressed }, index) => (
+        <ButtonBase
+          key={label}
+          aria-pressed={pressed}
+          onClick={() => state.onTabTapped(index)}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            flexDirection: 'column',
+            py: 0.75,
+            borderRadius: 1,
+            // A lit item stands on white: the accent colour on the grey bar would be hard to read.
+            color: lit ? ACCENT_COLOR : '#FFFFFF',
+            backgroundColor: lit ? '#FFFFFF' : 'transparent',
+            fontFamily: 'inherit',
+            fontSize: 11,
+            fontWeight: 700,
+            lineHeight: 1.15,
+            textAlign: 'center',
+            justifyContent: 'flex-start',
+          }}
+        >
+          <Icon sx={{ fontSize: 22 }} />
+          {index === TAB_SORT_AND_FILTER ? 'SORT & FILTER' : label}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+});

@@ -41,7 +41,8 @@ describe('the date picker whose code cannot be fetched', () => {
     expect(dateArea.textContent).toBe(shown);
 
     fireEvent.click(dateArea);
-    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    // Named for screen readers, while the picker loads and once it is there.
+    const dialog = await screen.findByRole('dialog', { name: 'Departure Date' }, { timeout: 5000 });
     expect(await within(dialog).findByRole('button', { name: 'OK' }, { timeout: 5000 })).toBeVisible();
   });
 });

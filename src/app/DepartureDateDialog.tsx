@@ -1,12 +1,26 @@
 // The dialog that holds the departure date picker; the picker's code is fetched the first
 // time the dialog opens.
 import { Component, lazy, Suspense, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { LoadingIndicator } from '../platform/dialogs';
+import { dialogLabelId } from '../platform/NavigatorHost';
 import type { Route } from '../platform/navigator';
 import { useRoute } from '../platform/widget';
 import type { DepartureDatePickerProps } from './DepartureDatePicker';
 
 export const MESSAGE_CALENDAR_UNAVAILABLE = 'Could not open the calendar. Please check your connection and try again.';
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  m: '-1px',
+  p: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 const loadPicker = () => import('./DepartureDatePicker');
 let DepartureDatePicker = lazy(loadPicker);
@@ -14,11 +28,17 @@ let DepartureDatePicker = lazy(loadPicker);
 export function DepartureDateDialog(props: DepartureDatePickerProps) {
   const route = useRoute();
   return (
-    <PickerLoadGuard route={route}>
-      <Suspense fallback={<LoadingIndicator />}>
-        <DepartureDatePicker {...props} />
-      </Suspense>
-    </PickerLoadGuard>
+    <>
+      {/* The dialog's name for screen readers; the picker's own toolbar says "Select date". */}
+      <Box component="span" id={dialogLabelId(route)} sx={VISUALLY_HIDDEN}>
+        Departure Date
+      </Box>
+      <PickerLoadGuard route={route}>
+        <Suspense fallback={<LoadingIndicator />}>
+          <DepartureDatePicker {...props} />
+        </Suspense>
+      </PickerLoadGuard>
+    </>
   );
 }
 

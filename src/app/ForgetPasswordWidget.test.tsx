@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { flush, renderScreen, topElement } from '../platform/testing/harness';
+import { renderScreen, topElement } from '../platform/testing/harness';
 import { ForgetPasswordWidget } from './ForgetPasswordWidget';
 import { LoginWidget } from './loginWidget';
 
@@ -41,9 +41,12 @@ describe('forgotten password', () => {
     if (typed !== '') fireEvent.change(emailField(), { target: { value: typed } });
     await user.click(resetButton());
     expect(await screen.findByText(message)).toBeVisible();
-    await flush();
-    expect(bodies).toEqual([]);
     expect(emailField()).toHaveValue(typed);
+    // A valid address sent now is the first request the server sees.
+    fireEvent.change(emailField(), { target: { value: 'aarav@example.com' } });
+    await user.click(resetButton());
+    await waitFor(() => expect(bodies).not.toHaveLength(0));
+    expect(bodies).toEqual([[['email', 'aarav@example.com']]]);
   });
 
   it('takes at most 100 characters', async () => {

@@ -1,14 +1,18 @@
-import { act, fireEvent, screen, within, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
-import { flush, renderScreen, topElement } from '../platform/testing/harness';
+import { flush, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
 import { BusDetailsWidget } from './BusDetailsWidget';
 import { HistoryPageWidget } from './HistoryPageWidget';
-import { formatHistoryDate } from './HistoryPageWidgetState';
+import { HistoryPageWidgetState, formatHistoryDate } from './HistoryPageWidgetState';
+import { ApiRepository } from './api/ApiRepository';
+import { HomePageWidget } from './homeWidget';
+import { HISTORY_LOAD_FAILED_MESSAGE } from './api/messages';
 
+const BASE = 'https://api.test.example/v1/';
 const HISTORY_PATH = /\/v1\/get_all_where\/bookings\/Booking\/user_id=/;
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -156,7 +160,7 @@ describe('fetching and splitting', () => {
     { what: 'a reply that cannot be decoded', reply: () => HttpResponse.json({ result: { error: false, data: [{ is_cancelled: 0 }] } }) },
     { what: 'a body that is not JSON', reply: () => new HttpResponse('<html>', { status: 502 }) },
     { what: 'a transport failure', reply: () => HttpResponse.error() },
-  ])('$what keeps "Fetching"', async ({ reply }) => {
+  ])('$what says so on both tabs instead of "Fetching"', async ({ reply }) => {
     let asked = 0;
     server.use(
       http.get(HISTORY_PATH, () => {
@@ -165,10 +169,34 @@ describe('fetching and splitting', () => {
       }),
     );
     renderScreen(<HistoryPageWidget />);
-    await waitFor(() => expect(asked).toBe(1));
-    await flush();
-    await flush();
-    expect(within(panel()).getByText('Fetching')).toBeVisible();
+    expect(await within(panel()).findByText(HISTORY_LOAD_FAILED_MESSAGE)).toBeVisible();
+    expect(within(panel()).queryByText('Fetching')).toBeNull();
+    await showTab('CANCELLED');
+    expect(within(panel()).getByText(HISTORY_LOAD_FAILED_MESSAGE)).toBeVisible();
+    expect(asked).toBe(1);
+  });
+
+  it('after a failed load, entering the tab again from another tab fetches anew', async () => {
+    server.use(
+      http.get(`${BASE}get_configs`, () => HttpResponse.json({ result: { error: false, message: '', data: {} } })),
+      http.get(`${BASE}quick_view/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: { search: [], booking: [] } } })),
+    );
+    let asked = 0;
+    server.use(
+      http.get(HISTORY_PATH, () => {
+        asked++;
+        return asked === 1 ? HttpResponse.error() : HttpResponse.json({ result: { error: false, data: [booking()] } });
+      }),
+    );
+    const user = userEvent.setup();
+    renderScreen(<HomePageWidget />);
+    await user.click(screen.getByRole('button', { name: 'History' }));
+    expect(await within(panel()).findByText(HISTORY_LOAD_FAILED_MESSAGE)).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Home' }));
+    await user.click(screen.getByRole('button', { name: 'History' }));
+    expect(await within(panel()).findByText('Swargate - Dadar')).toBeVisible();
+    expect(within(panel()).queryByText(HISTORY_LOAD_FAILED_MESSAGE)).toBeNull();
+    expect(asked).toBe(2);
   });
 
   it.each([
@@ -179,9 +207,12 @@ describe('fetching and splitting', () => {
   ])('$what sends nothing and keeps "Fetching"', async ({ prefs }) => {
     SharedPreferences.resetForTests(prefs as Record<string, string | boolean>);
     const asked = answer({ error: false, data: [] });
+    const sessionRead = watchCalls(HistoryPageWidgetState.prototype, 'prefValue');
+    const fetches = watchCalls(ApiRepository.prototype, 'getBookingHistory');
     renderScreen(<HistoryPageWidget />);
-    await flush();
-    await flush();
+    expect(sessionRead.count).toBe(1);
+    await sessionRead.ended();
+    expect(fetches.count).toBe(0);
     expect(asked).toEqual([]);
     expect(within(panel()).getByText('Fetching')).toBeVisible();
   });
@@ -197,6 +228,14 @@ describe('cards', () => {
     answer({ error: false, data: [booking({ travels_name: travels })] });
     renderScreen(<HistoryPageWidget />);
     expect(await within(panel()).findByText(shown)).toBeVisible();
+  });
+
+  it('keeps a long operator name on one line, cut with an ellipsis', async () => {
+    const name = 'Sri Venkateshwara Tours and Travels Private Limited (Volvo Multi-Axle Services)';
+    answer({ error: false, data: [booking({ travels_name: name })] });
+    renderScreen(<HistoryPageWidget />);
+    const shown = await within(panel()).findByText(name);
+    expect(shown).toHaveStyle({ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' });
   });
 
   it('keeps two blanks of travels_name as they are', async () => {

@@ -11,12 +11,15 @@ import Typography from '@mui/material/Typography';
 import { ACCENT_COLOR } from '../platform/theme';
 import { useWidgetState } from '../platform/widget';
 import { Utils } from './api/Utils';
+import { HISTORY_LOAD_FAILED_MESSAGE } from './api/messages';
 import type { HistoryBooking } from './api/HistoryBooking';
 import { HistoryPageWidgetState, type HistoryPageWidgetProps } from './HistoryPageWidgetState';
 
 export { HistoryPageWidgetState };
 
 const GREY = 'rgba(0, 0, 0, 0.54)';
+// A darker green than 0xFF4CAF50, which is too pale for small text on white (2.8:1); this one is 5.1:1.
+const CONFIRMED_GREEN = '#2E7D32';
 const CONFIRMED_EMPTY = 'No booking history ! \nBook the bus and create the history';
 const CANCELLED_EMPTY = 'No cancellation history !';
 const SWIPE_DISTANCE = 60;
@@ -35,15 +38,16 @@ function BookingCard({ state, booking, cancelled }: { state: HistoryPageWidgetSt
             <Typography sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.1 }}>{state.formatDate(booking.travel_date, 2)}</Typography>
             <Typography sx={{ fontSize: 13 }}>{state.formatDate(booking.travel_date, 1)}</Typography>
           </Box>
-          <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', gap: 1 }}>
               <Typography sx={{ color: GREY, fontSize: 13 }}>Bus Ticket</Typography>
-              <Typography sx={{ color: cancelled ? GREY : '#4CAF50', fontSize: 13, fontWeight: 700 }}>
+              <Typography sx={{ color: cancelled ? GREY : CONFIRMED_GREEN, fontSize: 13, fontWeight: 700 }}>
                 {cancelled ? 'CANCELLED' : 'CONFIRMED'}
               </Typography>
             </Box>
             <Typography sx={{ fontWeight: 700 }}>{route}</Typography>
-            <Typography sx={{ fontSize: 13, whiteSpace: 'pre' }}>
+            {/* One line, blanks kept; a long operator name is cut with an ellipsis. */}
+            <Typography sx={{ fontSize: 13, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {Utils.isEmpty(booking.travels_name) ? 'Travel Name' : booking.travels_name}
             </Typography>
           </Box>
@@ -60,12 +64,17 @@ function BookingCard({ state, booking, cancelled }: { state: HistoryPageWidgetSt
   );
 }
 
+function emptyText(state: HistoryPageWidgetState, cancelled: boolean): string {
+  if (state.isLoaded) return cancelled ? CANCELLED_EMPTY : CONFIRMED_EMPTY;
+  return state.loadFailed ? HISTORY_LOAD_FAILED_MESSAGE : 'Fetching';
+}
+
 function BookingList({ state, list, cancelled }: { state: HistoryPageWidgetState; list: HistoryBooking[]; cancelled: boolean }) {
   if (list.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         <Typography sx={{ color: ACCENT_COLOR, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {!state.isLoaded ? 'Fetching' : cancelled ? CANCELLED_EMPTY : CONFIRMED_EMPTY}
+          {emptyText(state, cancelled)}
         </Typography>
       </Box>
     );

@@ -30,6 +30,8 @@ export class HistoryPageWidgetState extends WidgetState<HistoryPageWidgetProps> 
   confirmedList: HistoryBooking[] = [];
   cancelledList: HistoryBooking[] = [];
   isLoaded = false;
+  /** The last fetch failed (no connection, an unreadable reply): the tab says so instead of "Fetching". */
+  loadFailed = false;
   /** The inner tab shown: 0 CONFIRMED, 1 CANCELLED. */
   tabIndex = 0;
 
@@ -53,6 +55,7 @@ export class HistoryPageWidgetState extends WidgetState<HistoryPageWidgetProps> 
 
   providerListRequest(): void {
     this.isLoaded = false;
+    this.loadFailed = false;
     const repository = (this.apiRepository ??= new ApiRepository());
     let call: ReturnType<ApiRepository['getBookingHistory']>;
     try {
@@ -72,7 +75,11 @@ export class HistoryPageWidgetState extends WidgetState<HistoryPageWidgetProps> 
         });
       },
       () => {
-        // A failed call leaves the tab on "Fetching"; it stays usable.
+        // "Fetching" would never end: the tab says the load failed. Entering the tab again
+        // makes a new state, which fetches anew.
+        this.setState(() => {
+          this.loadFailed = true;
+        });
       },
     );
   }

@@ -2,22 +2,22 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { mountState, topElement } from '../platform/testing/harness';
+import { mountState, topElement, watchCalls } from '../platform/testing/harness';
+import { ApiRepository } from './api/ApiRepository';
 import { RecentSearchLocation, StationObject } from './api/StationObject';
 import { BusListWidget } from './BusListWidget';
 import { DepartureDateDialog } from './DepartureDateDialog';
+import { LAST_DEPARTURE_DATE, lastSelectableDate } from './departureDates';
 import { HomePageWidget } from './homeWidget';
 import {
   HOME_REQUEST_DELAY_MS,
   HomePageWidgetState,
   type HomePageWidgetProps,
-  LAST_DEPARTURE_DATE,
   MESSAGE_NO_DESTINATION,
   MESSAGE_NO_ORIGIN,
   TAB_HISTORY,
   TAB_HOME,
   TAB_PROFILE,
-  lastSelectableDate,
 } from './HomePageWidgetState';
 import { StationListWidget } from './StationListWidget';
 
@@ -100,18 +100,27 @@ describe('opening', () => {
     ['not JSON', '{oops'],
   ])('sends nothing when the session record is %s', async (_label, userObject) => {
     SharedPreferences.resetForTests(userObject === undefined ? { is_login: true } : { is_login: true, userObject });
-    await openLoaded();
+    const sessionRead = watchCalls(HomePageWidgetState.prototype, 'prefValue');
+    const calls = [watchCalls(ApiRepository.prototype, 'getConfigRequest'), watchCalls(ApiRepository.prototype, 'recentListApiRequest')];
+    open();
+    expect(sessionRead.count).toBe(1);
+    await sessionRead.ended();
     await vi.advanceTimersByTimeAsync(HOME_REQUEST_DELAY_MS * 2);
+    expect(calls.map((c) => c.count)).toEqual([0, 0]);
     expect(requests).toEqual([]);
   });
 
   it('sends nothing when the screen is replaced (logout) before the wait ends', async () => {
     server.use(configReply(EMPTY_CONFIG), recentReply({}));
+    const sessionRead = watchCalls(HomePageWidgetState.prototype, 'prefValue');
+    const calls = [watchCalls(ApiRepository.prototype, 'getConfigRequest'), watchCalls(ApiRepository.prototype, 'recentListApiRequest')];
     const { route, navigator } = open();
-    await settle();
+    await sessionRead.ended();
+    // Both requests are waiting for their 500 ms.
+    expect(vi.getTimerCount()).toBe(2);
     navigator.replace(route, <div>login</div>);
     await vi.advanceTimersByTimeAsync(HOME_REQUEST_DELAY_MS * 2);
-    await settle();
+    expect(calls.map((c) => c.count)).toEqual([0, 0]);
     expect(requests).toEqual([]);
   });
 });

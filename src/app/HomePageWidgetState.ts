@@ -1,12 +1,13 @@
 // The home screen's logic: the current tab, the journey search form, the recent lists and the
 // offer banners. The state outlives tab changes, so the form and the lists survive them.
-import { addDays, format, isAfter, isValid, parse, startOfDay } from 'date-fns';
+import { addDays, format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { BuildContext } from '../platform/context';
 import type { DialogHandle } from '../platform/dialogs';
 import { WidgetState } from '../platform/WidgetState';
 import { ApiRepository } from './api/ApiRepository';
 import type { JsonValue } from './api/json';
+import { pickDepartureDate } from './departureDates';
 import { ConfigObject, type RecentBookings, type RecentSearchLocation, StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
 import { Utils } from './api/Utils';
@@ -23,23 +24,12 @@ export interface HomePageWidgetProps {
 /** The first requests wait this long after the session read. */
 export const HOME_REQUEST_DELAY_MS = 500;
 
-/** The last day the date picker offers, 1 August 2030 (local time). */
-export const LAST_DEPARTURE_DATE = new Date(2030, 7, 1);
-
 export const MESSAGE_NO_ORIGIN = 'Kindly select the City Depart From!';
 export const MESSAGE_NO_DESTINATION = 'Kindly select the City To Reach!';
 
 export const TAB_HOME = 0;
 export const TAB_HISTORY = 1;
 export const TAB_PROFILE = 2;
-
-/**
- * The date picker's last day. Once today is past 1 August 2030 the range would be empty,
- * so the last day becomes today and the picker stays usable.
- */
-export function lastSelectableDate(now: Date): Date {
-  return isAfter(startOfDay(now), LAST_DEPARTURE_DATE) ? now : LAST_DEPARTURE_DATE;
-}
 
 export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
   selectedDate: Date = new Date();
@@ -207,15 +197,8 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
 
   /** Opens the date picker on today; a confirmed date becomes the departure date, a cancel changes nothing. */
   async _selectDateOfBirth(): Promise<void> {
-    const now = new Date();
-    const handle = screens.showDialog(
-      this.context,
-      'DepartureDateDialog',
-      { initialDate: now, firstDate: now, lastDate: lastSelectableDate(now) },
-      { barrierDismissible: true },
-    );
-    const picked = await handle.closed;
-    if (!this.mounted || !(picked instanceof Date) || !isValid(picked)) return;
+    const picked = await pickDepartureDate(this.context);
+    if (!this.mounted || picked === undefined) return;
     this.setState(() => {
       this.selectedDate = picked;
       this.displayDate = this.formate('dd-MM-yyyy', picked);

@@ -5,12 +5,13 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { FakeMethodChannel } from '../platform/testing/fakeMethodChannel';
-import { flush, mountState, renderScreen, topElement } from '../platform/testing/harness';
+import { FAKE_PHONE, fakePhoneLayout, flush, mountState, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
 import { StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
 import { HomePageWidget } from './homeWidget';
 import { OtpPage, OtpPageState } from './OtpPage';
-import { resetSMSAutofillForTests } from './SMS_AutofillWidget';
+import { SMSAutofill, resetSMSAutofillForTests } from './SMS_AutofillWidget';
+import { ApiRepository } from './api/ApiRepository';
 import type { OtpPageProps } from './OtpPageState';
 
 vi.mock('./homeWidget', () => ({ HomePageWidget: () => <div>Home screen</div> }));
@@ -100,6 +101,26 @@ describe('key pad', () => {
     expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['4', '0', '', '', '', '']);
     for (const b of boxes) expect(b).toBeDisabled();
     expect(screen.getByText('+91 9123456780')).toBeInTheDocument();
+  });
+
+  it('keeps its snack bars above the code boxes and the key pad, whose keys stay tappable while one shows', async () => {
+    fakePhoneLayout((element) => {
+      const group = element.getAttribute('aria-label');
+      if (group === 'Verification code') return { top: 180, height: 50 };
+      if (group === 'Key pad') return { top: 306, height: 538 };
+      return undefined;
+    });
+    verify({ error: true, message: 'Invalid OTP' });
+    const user = userEvent.setup();
+    renderScreen(<OtpPage userObject={user1()} />);
+    await user.click(screen.getByRole('button', { name: '7' }));
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('Invalid OTP');
+    expect(message.closest('.MuiSnackbar-root')).toHaveStyle({ bottom: `${8 + FAKE_PHONE.height - 180}px` });
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.getByLabelText('Code digit 1')).toHaveValue('');
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid OTP');
   });
 
   it('a user without a mobile number still gets the screen', () => {
@@ -317,14 +338,15 @@ describe('closing', () => {
         return HttpResponse.json({ result: { error: false, message: 'Verified' } });
       }),
     );
+    const replies = watchCalls(ApiRepository.prototype, 'verifyOtpWithUserID');
     const { state, navigator, route } = openState();
     navigator.push(<div />);
     press(state, '123456');
     state.submitOtp();
     navigator.removeRoute(route);
     release();
-    await flush();
-    await flush();
+    expect(replies.count).toBe(1);
+    await replies.ended();
     const prefs = await SharedPreferences.getInstance();
     expect(prefs.getBool('is_login')).toBeUndefined();
     expect(prefs.getString('userObject')).toBeUndefined();
@@ -338,8 +360,11 @@ describe('closing', () => {
     const spy = vi.spyOn(state, 'codeUpdated');
     navigator.removeRoute(route);
     expect(channel.methods).toContain('unregisterListener');
+    // Another listener, still there, shows when the code has been handed out.
+    const received: (string | null)[] = [];
+    SMSAutofill().code.listen((code) => received.push(code));
     await channel.send('smscode', '123456');
-    await flush();
+    await vi.waitFor(() => expect(received).toEqual(['123456']));
     expect(spy).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { TextEditingController } from '../platform/TextEditingController';
+import { useSnackBarClearance } from '../platform/snackBarClearance';
 import { ACCENT_COLOR } from '../platform/theme';
 import { useListenable, useWidgetState } from '../platform/widget';
 import deleteImage from '../../assets/images/delete.png';
@@ -23,6 +24,10 @@ const KEY_ROWS = [
 export function OtpPage(props: OtpPageProps) {
   const state = useWidgetState(props, (w, c) => new OtpPageState(w, c));
   const mobile = props.userObject.mobile;
+  // Messages stay above the code boxes, "Resend Otp" and the key pad: right after a message
+  // the traveller retypes the code or asks for a new one.
+  const codeBoxes = useSnackBarClearance<HTMLDivElement>();
+  const keyPad = useSnackBarClearance<HTMLDivElement>();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
@@ -32,14 +37,19 @@ export function OtpPage(props: OtpPageProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ px: 2, pt: 3, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700, fontSize: 20, mb: 1 }}>Verifying your number!</Typography>
           <Typography sx={{ color: '#555555' }}>Please type the verification code sent to</Typography>
           {/* A user without a mobile number still gets the screen; the line then names no number. */}
           <Typography sx={{ fontWeight: 700, mt: 0.5 }}>{`+91 ${mobile ?? ''}`}</Typography>
         </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: 1, px: 1, mt: 3 }} role="group" aria-label="Verification code">
+        <Box
+          ref={codeBoxes}
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: 1, px: 1, mt: 3 }}
+          role="group"
+          aria-label="Verification code"
+        >
           <Box />
           {state.boxes.map((box, i) => (
             <CodeBox key={i} controller={box} position={i + 1} />
@@ -49,7 +59,12 @@ export function OtpPage(props: OtpPageProps) {
         <ButtonBase onClick={() => state.resendOtp()} sx={{ alignSelf: 'center', mt: 2, px: 2, py: 1, borderRadius: 1 }}>
           <Typography sx={{ fontWeight: 700, color: ACCENT_COLOR }}>Resend Otp</Typography>
         </ButtonBase>
-        <Box sx={{ flex: 1, minHeight: 240, display: 'grid', gridTemplateRows: 'repeat(4, 1fr)', mt: 2, bgcolor: '#F4F4F6' }}>
+        <Box
+          ref={keyPad}
+          role="group"
+          aria-label="Key pad"
+          sx={{ flex: 1, minHeight: 240, display: 'grid', gridTemplateRows: 'repeat(4, 1fr)', mt: 2, bgcolor: '#F4F4F6' }}
+        >
           {KEY_ROWS.map((row) => (
             <Box key={row[0]} sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
               {row.map((digit) => (

@@ -4,9 +4,10 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
-import { flush, renderScreen, topElement } from '../platform/testing/harness';
+import { flush, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { ApiRepository } from './api/ApiRepository';
 import { LoginWidget } from './loginWidget';
-import { ProfileWidget } from './ProfileWidget';
+import { ProfileWidget, ProfileWidgetState } from './ProfileWidget';
 
 // The login screen is another screen's business: only that it replaces the home screen matters here.
 vi.mock('./loginWidget', () => ({ LoginWidget: () => <div>Login screen</div> }));
@@ -130,9 +131,12 @@ describe('the details', () => {
     async ({ userObject }) => {
       SharedPreferences.resetForTests({ is_login: true, userObject });
       const asked = serveProfile();
+      const sessionRead = watchCalls(ProfileWidgetState.prototype, 'prefValue');
+      const fetches = watchCalls(ApiRepository.prototype, 'getProfileRequest');
       renderScreen(<ProfileWidget />);
-      await flush();
-      await flush();
+      expect(sessionRead.count).toBe(1);
+      await sessionRead.ended();
+      expect(fetches.count).toBe(0);
       expect(asked).toEqual([]);
       expect(field('Mobile number')).toHaveValue('');
     },
@@ -207,8 +211,11 @@ describe('the update', () => {
     expect(field('Name')).toHaveValue('Someone Else');
     await user.click(screen.getByRole('button', { name: 'EDIT' }));
     expect(field('Name')).toHaveValue('Someone Else');
-    await flush();
-    expect(updates).toEqual([]);
+    // The update that DONE sends now is the first the server sees.
+    await user.click(screen.getByRole('button', { name: 'DONE' }));
+    await waitFor(() => expect(updates).not.toHaveLength(0));
+    expect(updates).toHaveLength(1);
+    expect(updates[0]!.body[0]).toEqual(['name', 'Someone Else']);
   });
 
   it.each([
@@ -266,8 +273,12 @@ describe('the update', () => {
     const user = await edit({});
     await user.click(screen.getByRole('button', { name: 'DONE' }));
     expect(await screen.findByText('Please fill in your name, city and PIN code.')).toBeVisible();
-    await flush();
-    expect(updates).toEqual([]);
+    // Once the city is filled in, the update sent is the first the server sees.
+    await edit({ City: 'Pune' });
+    await user.click(screen.getByRole('button', { name: 'DONE' }));
+    await waitFor(() => expect(updates).not.toHaveLength(0));
+    expect(updates).toHaveLength(1);
+    expect(updates[0]!.body[1]).toEqual(['city', 'Pune']);
   });
 });
 

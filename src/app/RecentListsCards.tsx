@@ -97,7 +97,8 @@ export function RecentBookingsCard({ state }: { state: HomePageWidgetState }) {
 /** The offer banners: a strip that scrolls sideways; a banner that fails to load leaves its card empty. */
 export function OfferBanners({ banners }: { banners: readonly string[] }) {
   return (
-    <Box component="section" aria-label="Offers" sx={{ height: 150, display: 'flex', gap: 1.5, overflowX: 'auto', overflowY: 'hidden', flexShrink: 0, pb: 0.5 }}>
+    // The strip takes the focus, so that a keyboard can scroll it too.
+    <Box component="section" aria-label="Offers" tabIndex={0} sx={{ height: 150, display: 'flex', gap: 1.5, overflowX: 'auto', overflowY: 'hidden', flexShrink: 0, pb: 0.5 }}>
       {banners.map((src, i) => (
         <Card key={i} elevation={2} sx={{ flex: '0 0 auto', width: 200, height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Box

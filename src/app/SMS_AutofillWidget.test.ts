@@ -75,8 +75,11 @@ describe('SMSAutofill', () => {
     await channel.send('smscode', '111111');
     const got: (string | null)[] = [];
     service.code.listen((c) => got.push(c));
+    // The next code arrives; the lost one never comes before or after it.
+    await channel.send('smscode', '222222');
+    await vi.waitFor(() => expect(got).not.toHaveLength(0));
     await delivered();
-    expect(got).toEqual([]);
+    expect(got).toEqual(['222222']);
   });
 
   it.each([
@@ -87,8 +90,10 @@ describe('SMSAutofill', () => {
     const got = vi.fn();
     service.code.listen(got);
     await expect(channel.send('smscode', argument)).rejects.toBeInstanceOf(PlatformException);
+    await channel.send('smscode', '222222');
+    await vi.waitFor(() => expect(got).toHaveBeenCalled());
     await delivered();
-    expect(got).not.toHaveBeenCalled();
+    expect(got.mock.calls).toEqual([['222222']]);
   });
 
   it('answers any other incoming method with no value and does nothing', async () => {
@@ -96,8 +101,10 @@ describe('SMSAutofill', () => {
     const got = vi.fn();
     service.code.listen(got);
     await expect(channel.send('somethingElse', '123456')).resolves.toBeNull();
+    await channel.send('smscode', '222222');
+    await vi.waitFor(() => expect(got).toHaveBeenCalled());
     await delivered();
-    expect(got).not.toHaveBeenCalled();
+    expect(got.mock.calls).toEqual([['222222']]);
   });
 
   it('unregisterListener sends the call without waiting and ignores its failure', async () => {
@@ -134,11 +141,14 @@ describe('CodeAutoFill', () => {
   it('after cancel receives no more codes, even one already on its way', async () => {
     const { channel } = serviceOn();
     const screen = new CodeScreen('otp');
+    const stays = new CodeScreen('another');
     screen.listenForCode();
+    stays.listenForCode();
     void channel.send('smscode', '111111');
     screen.cancel();
     await channel.send('smscode', '222222');
-    await delivered();
+    // The screen still listening has both codes: both have been handed out.
+    await vi.waitFor(() => expect(stays.codes).toEqual(['111111', '222222']));
     expect(screen.codes).toEqual([]);
     expect(screen.codeSubscription).toBeUndefined();
   });

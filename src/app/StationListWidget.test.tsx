@@ -3,7 +3,8 @@ import { setupServer } from 'msw/node';
 import { fireEvent, screen } from '@testing-library/react';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { mountState, renderScreen } from '../platform/testing/harness';
+import { mountState, renderScreen, watchCalls } from '../platform/testing/harness';
+import { ApiRepository } from './api/ApiRepository';
 import type { StationObject } from './api/StationObject';
 import { STATION_SEARCH_DELAY_MS, StationListWidget, StationListWidgetState, type StationListResult } from './StationListWidget';
 
@@ -62,6 +63,18 @@ async function openLoaded() {
 }
 
 const names = (list: StationObject[]) => list.map((s) => s.name);
+
+/**
+ * Types `text` and lets its search go out and be answered: that search must be the only
+ * request since `requests` was last emptied, so nothing was sent before it either.
+ */
+async function expectOnlySearchFor(state: StationListWidgetState, text: string) {
+  state.onSearchChanged(text);
+  await vi.advanceTimersByTimeAsync(STATION_SEARCH_DELAY_MS);
+  await vi.waitFor(() => expect(requests).not.toHaveLength(0));
+  await settle();
+  expect(requests).toEqual([`stations/${text}`]);
+}
 
 describe('recent stations from the search history', () => {
   it('loads after 300 ms behind the loading dialog, then lists each name once in first-seen order', async () => {
@@ -201,9 +214,8 @@ describe('the station search', () => {
     expect(state.searchQuery).toBe('');
     expect(names(state.shownStations)).toEqual(['Agra', 'Bhopal']);
     await vi.advanceTimersByTimeAsync(STATION_SEARCH_DELAY_MS * 2);
-    await settle();
-    expect(requests).toEqual([]);
     expect(names(state.shownStations)).toEqual(['Agra', 'Bhopal']);
+    await expectOnlySearchFor(state, 'go');
   });
 
   it('drops a reply whose query is no longer current, whatever order the replies come in', async () => {
@@ -215,6 +227,7 @@ describe('the station search', () => {
         return HttpResponse.json({ result: { error: false, message: '', data: stationsJson(`${q}-result`) } });
       }),
     );
+    const searches = watchCalls(ApiRepository.prototype, 'stationListRequest');
     const { state } = await openLoaded();
     state.onSearchChanged('pu');
     await vi.advanceTimersByTimeAsync(STATION_SEARCH_DELAY_MS);
@@ -226,7 +239,7 @@ describe('the station search', () => {
     await settle();
     expect(names(state.shownStations)).toEqual(['pun-result']);
     release.get('pu')!();
-    await settle();
+    await searches.ended();
     expect(names(state.shownStations)).toEqual(['pun-result']);
   });
 
@@ -238,22 +251,26 @@ describe('the station search', () => {
         return HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Goa') } });
       }),
     );
+    const searches = watchCalls(ApiRepository.prototype, 'stationListRequest');
     const { state } = await openLoaded();
     state.onSearchChanged('go');
     await vi.advanceTimersByTimeAsync(STATION_SEARCH_DELAY_MS);
     await settle();
     state.onSearchChanged('');
     release();
-    await settle();
+    await searches.ended();
+    expect(searches.count).toBe(1);
     expect(names(state.shownStations)).toEqual(['Agra', 'Bhopal']);
   });
 
   it('empties the list on a reply with error true, without a message', async () => {
     server.use(http.get(`${BASE}stations/:q`, () => HttpResponse.json({ result: { error: true, message: 'No city', data: stationsJson('Goa') } })));
+    const searches = watchCalls(ApiRepository.prototype, 'stationListRequest');
     const { state, route } = await openLoaded();
     state.onSearchChanged('go');
     await vi.advanceTimersByTimeAsync(STATION_SEARCH_DELAY_MS);
-    await settle();
+    expect(searches.count).toBe(1);
+    await searches.ended();
     expect(state.shownStations).toEqual([]);
     expect(route.snackBar).toBeUndefined();
   });
@@ -270,8 +287,7 @@ describe('the station search', () => {
     expect(state.searchQuery).toBe('');
     expect(names(state.shownStations)).toEqual(['Agra', 'Bhopal']);
     await vi.advanceTimersByTimeAsync(STATION_SEARCH_DELAY_MS * 2);
-    await settle();
-    expect(requests).toEqual([]);
+    await expectOnlySearchFor(state, 'pu');
   });
 });
 

@@ -2,10 +2,10 @@
 // it is empty, the server's matches once something is typed. A tap on a row returns it.
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import SvgIcon from '@mui/material/SvgIcon';
 import Toolbar from '@mui/material/Toolbar';
@@ -40,24 +40,25 @@ export function StationListWidget(props: StationListWidgetProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, fontFamily: FONT_FAMILY }}>
       <StationSearchBar state={state} />
-      <List disablePadding sx={{ flex: 1, overflowY: 'auto' }} aria-label="Stations">
-        {state.shownStations.map((station, i) => (
-          <Box key={i}>
-            <ListItemButton onClick={() => state.onStationTapped(i)} sx={{ alignItems: 'center' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }} noWrap>
-                  {station.name ?? ''}
-                </Typography>
-                <Typography sx={{ fontSize: 13, color: 'grey.600' }} noWrap>
-                  {station.code ?? ''}
-                </Typography>
-              </Box>
-              <Typography sx={{ fontSize: 12, color: 'grey.600', ml: 1 }}>India</Typography>
-            </ListItemButton>
-            <Divider />
-          </Box>
-        ))}
-      </List>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <List disablePadding aria-label="Stations">
+          {state.shownStations.map((station, i) => (
+            <ListItem key={i} disablePadding divider>
+              <ListItemButton onClick={() => state.onStationTapped(i)} sx={{ alignItems: 'center' }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700 }} noWrap>
+                    {station.name ?? ''}
+                  </Typography>
+                  <Typography sx={{ fontSize: 13, color: 'grey.600' }} noWrap>
+                    {station.code ?? ''}
+                  </Typography>
+                </Box>
+                <Typography sx={{ fontSize: 12, color: 'grey.600', ml: 1 }}>India</Typography>
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      </Box>
     </Box>
   );
 }

@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { SharedPreferences } from '../platform/preferences';
-import { flush, renderScreen, topElement } from '../platform/testing/harness';
+import { FAKE_PHONE, fakePhoneLayout, flush, renderScreen, topElement } from '../platform/testing/harness';
 import { BusListWidget } from './BusListWidget';
 import { HomePageWidget } from './homeWidget';
 
@@ -94,7 +95,7 @@ describe('HomePageWidget', () => {
     renderScreen(<HomePageWidget />);
     const row = await screen.findByRole('button', { name: /Pune - Goa/ }, { timeout: 3000 });
     fireEvent.click(row);
-    await screen.findByText('Pune - Goa', { selector: 'h1' });
+    await screen.findByRole('heading', { level: 1, name: 'Pune - Goa' });
     // Back from the bus list, the form holds the row's cities.
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(await screen.findByText('DAYAFTER'));
@@ -155,6 +156,19 @@ describe('HomePageWidget', () => {
     const strip = await screen.findByRole('region', { name: 'Offers' }, { timeout: 3000 });
     const images = within(strip).getAllByRole('img', { name: 'Offer' });
     expect(images.map((i) => i.getAttribute('src'))).toEqual([`${BASE}uploads/one.png`, `${BASE}uploads/three.png`, `${BASE}uploads/four.png`]);
+  });
+
+  it('keeps its snack bars above the tab bar, which stays tappable while one shows', async () => {
+    fakePhoneLayout((element) => (element.classList.contains('MuiBottomNavigation-root') ? { top: FAKE_PHONE.height - 56, height: 56 } : undefined));
+    serve({ search: [] });
+    renderScreen(<HomePageWidget />);
+    fireEvent.click(screen.getByRole('button', { name: 'SEARCH BUSES' }));
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('Kindly select the City Depart From!');
+    expect(message.closest('.MuiSnackbar-root')).toHaveStyle({ bottom: '64px' });
+    await userEvent.setup().click(tab('History'));
+    expect(screen.getByText('booking history')).toBeVisible();
+    expect(screen.getByRole('alert')).toBeVisible();
   });
 
   it('shows the check messages in order', async () => {

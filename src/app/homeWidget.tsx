@@ -6,6 +6,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import SvgIcon from '@mui/material/SvgIcon';
 import Toolbar from '@mui/material/Toolbar';
+import { useSnackBarClearance } from '../platform/snackBarClearance';
 import { useWidgetState } from '../platform/widget';
 import { ACCENT_COLOR } from '../platform/theme';
 import headerLogo from '../../assets/images/header_logo.png';
@@ -20,6 +21,7 @@ export type { HomePageWidgetProps };
 
 export function HomePageWidget(props: HomePageWidgetProps) {
   const state = useWidgetState(props, (w, c) => new HomePageWidgetState(w, c));
+  const tabBar = useSnackBarClearance<HTMLDivElement>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <AppBar position="static" elevation={1} sx={{ backgroundColor: '#FFFFFF' }}>
@@ -27,8 +29,10 @@ export function HomePageWidget(props: HomePageWidgetProps) {
           <Box component="img" src={headerLogo} alt="Bus booking" sx={{ height: 36, maxWidth: '70%', objectFit: 'contain' }} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{bottomViewWidget(state)}</Box>
-      <BottomNavigation showLabels value={state.currentIndex} sx={{ borderTop: '1px solid #E0E0E0', flexShrink: 0 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        {bottomViewWidget(state)}
+      </Box>
+      <BottomNavigation ref={tabBar} component="nav" aria-label="Tabs" showLabels value={state.currentIndex} sx={{ borderTop: '1px solid #E0E0E0', flexShrink: 0 }}>
         {TABS.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -162,9 +162,12 @@ describe('sign in', () => {
     if (password) await user.type(passwordField()!, password);
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
     expect(await screen.findByText(message)).toBeVisible();
-    await flush();
-    expect(sent).toEqual([]);
     expect(navigator.routes).toHaveLength(1);
+    // A valid number sent now is the first request the server sees.
+    fireEvent.change(field(), { target: { value: '9876543210' } });
+    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    await waitFor(() => expect(sent).not.toHaveLength(0));
+    expect(sent).toEqual([{ path: 'login_mobile', body: [['mobile', '9876543210']] }]);
   });
 
   it('sends an unclassified text as a mobile login, exactly as typed', async () => {

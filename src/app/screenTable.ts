@@ -32,7 +32,7 @@ export const screenTable: ScreenTable<AppScreens> = {
   BusDetailsWidget: { load: () => import('./BusDetailsWidget').then((m) => m.BusDetailsWidget) },
   BusListWidget: {
     load: () => import('./BusListWidget').then((m) => m.BusListWidget),
-    next: ['SeatLayoutWidget', 'SortAndFilterWidget'],
+    next: ['SeatLayoutWidget', 'SortAndFilterWidget', 'DepartureDateDialog'],
   },
   SortAndFilterWidget: { load: () => import('./SortAndFilterWidget').then((m) => m.SortAndFilterWidget) },
   SeatLayoutWidget: {

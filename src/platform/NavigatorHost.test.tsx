@@ -11,7 +11,8 @@ import { AlertDialog, showDialog, showLoadingDialog } from './dialogs';
 import { AppShell } from './AppShell';
 import { NavigatorStack } from './navigator';
 import { useWidgetState } from './widget';
-import { flush, renderScreen } from './testing/harness';
+import { useSnackBarClearance } from './snackBarClearance';
+import { FAKE_PHONE, fakePhoneLayout, flush, renderScreen } from './testing/harness';
 
 const lifecycle = { inits: 0, disposes: 0 };
 
@@ -225,5 +226,75 @@ describe('snack bars as drawn', () => {
     expect(screen.getByText('Please enter your otp')).toBeVisible();
     act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByText('Please enter your otp')).toBeNull();
+  });
+});
+
+describe('snack bars stand clear of what the screen marks', () => {
+  // A marked element is as high as its data-height says, at the frame's bottom.
+  function fakeLayout() {
+    fakePhoneLayout((element) => {
+      const height = Number(element.dataset.height ?? 0);
+      return height > 0 ? { top: FAKE_PHONE.height - height, height } : undefined;
+    });
+  }
+
+  function BarScreen({ bars }: { bars: number[] }) {
+    const state = useWidgetState({}, (w, c) => new (class extends WidgetState<object> {})(w, c));
+    return (
+      <div>
+        <Button onClick={() => state.context.showSnackBar('Kindly select the City Depart From!')}>Search</Button>
+        {bars.map((height) => (
+          <Bar key={height} height={height} onTap={() => state.context.showSnackBar(`Tapped ${height}`)} />
+        ))}
+      </div>
+    );
+  }
+
+  function Bar({ height, onTap }: { height: number; onTap: () => void }) {
+    const ref = useSnackBarClearance<HTMLDivElement>();
+    return (
+      <div ref={ref} data-height={height}>
+        <Button onClick={onTap}>{`Bar ${height}`}</Button>
+      </div>
+    );
+  }
+
+  const snackBarRoot = () => screen.getByRole('alert').closest<HTMLElement>('.MuiSnackbar-root')!;
+
+  it('sits above the highest marked element, and back at the bottom once it is gone', async () => {
+    fakeLayout();
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<BarScreen bars={[56]} />);
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(snackBarRoot()).toHaveStyle({ bottom: '64px' });
+    // The bar stays tappable while the message shows.
+    await user.click(screen.getByRole('button', { name: 'Bar 56' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Tapped 56');
+
+    act(() => void navigator.replace(navigator.top!, <BarScreen bars={[56, 300]} />));
+    await flush();
+    act(() => navigator.top!.context.showSnackBar('Invalid OTP'));
+    expect(snackBarRoot()).toHaveStyle({ bottom: '308px' });
+
+    act(() => void navigator.replace(navigator.top!, <BarScreen bars={[]} />));
+    await flush();
+    act(() => navigator.top!.context.showSnackBar('Invalid OTP'));
+    expect(snackBarRoot()).toHaveStyle({ bottom: '8px' });
+  });
+
+  it('keeps room for itself when the marked element fills the screen', async () => {
+    fakeLayout();
+    const { navigator } = renderScreen(<BarScreen bars={[900]} />);
+    await flush();
+    act(() => navigator.top!.context.showSnackBar('Invalid OTP'));
+    expect(snackBarRoot()).toHaveStyle({ bottom: `${8 + FAKE_PHONE.height - 64}px` });
+  });
+
+  it('takes taps on its message box only: its root lets them through to the screen', async () => {
+    const { navigator } = renderScreen(<BarScreen bars={[56]} />);
+    await flush();
+    act(() => navigator.top!.context.showSnackBar('Invalid OTP'));
+    expect(getComputedStyle(snackBarRoot()).pointerEvents).toBe('none');
+    expect(getComputedStyle(screen.getByRole('alert')).pointerEvents).toBe('auto');
   });
 });

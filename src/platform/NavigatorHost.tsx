@@ -1,10 +1,14 @@
 // Draws the navigation stack: every entry stays mounted; screens (and dialogs) under the
 // topmost screen are hidden, and everything but the top entry is inert.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import type { NavigatorStack, Route } from './navigator';
 import { RouteContext } from './widget';
+import { SnackBarClearanceContext, type SnackBarClearance } from './snackBarClearance';
+
+/** The snack bar's distance from the frame's bottom edge (or from what it must clear). */
+const SNACK_BAR_MARGIN = 8;
 
 export function NavigatorHost({ navigator }: { navigator: NavigatorStack }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
@@ -34,6 +38,8 @@ export function dialogLabelId(route: Route): string {
 function PageView({ route, visible, interactive }: { route: Route; visible: boolean; interactive: boolean }) {
   const frame = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
+  const [snackBarInset, setSnackBarInset] = useState(0);
+  const [clearance] = useState(() => frameClearance(() => frame.current, setSnackBarInset));
   // Keyboard and screen-reader users follow the top screen: focus moves into a screen when it
   // comes on top, back onto the control that was last focused in it when it returns.
   useEffect(() => {
@@ -64,16 +70,44 @@ function PageView({ route, visible, interactive }: { route: Route; visible: bool
         outline: 'none',
       }}
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      <SnackBarClearanceContext.Provider value={clearance}>
+        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      </SnackBarClearanceContext.Provider>
       <Snackbar
         key={route.snackBar?.serial}
         open={visible && route.snackBar !== undefined}
         message={route.snackBar?.message}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ position: 'absolute' }}
+        sx={(theme) => ({
+          position: 'absolute',
+          // Above whatever the screen marked with useSnackBarClearance (its tab bar, its key pad),
+          // on a wide window too, where the stock snack bar sits higher.
+          bottom: SNACK_BAR_MARGIN + snackBarInset,
+          [theme.breakpoints.up('sm')]: { bottom: SNACK_BAR_MARGIN + snackBarInset },
+          // Only the message box takes taps; the root around it lets them through to the screen.
+          pointerEvents: 'none',
+          '& .MuiSnackbarContent-root': { pointerEvents: 'auto' },
+        })}
       />
     </div>
   );
+}
+
+/** The frame's side of useSnackBarClearance: the largest inset any marked element reports. */
+function frameClearance(frame: () => HTMLElement | null, onChange: (inset: number) => void): SnackBarClearance {
+  const insets = new Map<object, number>();
+  const report = () => onChange(Math.max(0, ...insets.values()));
+  return {
+    frame,
+    set(owner, inset) {
+      if (insets.get(owner) === inset) return;
+      insets.set(owner, inset);
+      report();
+    },
+    remove(owner) {
+      if (insets.delete(owner)) report();
+    },
+  };
 }
 
 function DialogView({ route, visible }: { route: Route; visible: boolean }) {

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PREFERENCES_STORAGE_KEY, SharedPreferences } from './preferences';
 
 const saved = (): unknown => JSON.parse(localStorage.getItem(PREFERENCES_STORAGE_KEY) ?? 'null');
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => SharedPreferences.resetForTests());
 afterEach(() => vi.restoreAllMocks());
@@ -40,9 +39,10 @@ describe('SharedPreferences', () => {
 
   it('a save still pending from an earlier run does not overwrite the new run', async () => {
     const prefs = await SharedPreferences.getInstance();
-    void prefs.setBool('is_login', true);
+    const pending = prefs.setBool('is_login', true);
     SharedPreferences.resetForTests({ is_login: false });
-    await tick();
+    // The earlier save has ended, refused, before the store is looked at.
+    await expect(pending).resolves.toBe(false);
     expect(saved()).toEqual({ is_login: false });
     expect((await SharedPreferences.getInstance()).getBool('is_login')).toBe(false);
   });

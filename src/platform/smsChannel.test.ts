@@ -65,8 +65,12 @@ describe('SMS code channel on WebOTP', () => {
     await channel.invokeMethod('unregisterListener');
     expect(request.options.signal.aborted).toBe(true);
     late({ code: '111111' });
+    // Listening again, the next code arrives alone.
+    await channel.invokeMethod('listenForCode');
+    requests[1]!.resolve({ code: '222222' });
+    await vi.waitFor(() => expect(incoming).not.toHaveLength(0));
     await tick();
-    expect(incoming).toEqual([]);
+    expect(incoming.map((c) => c.arguments)).toEqual(['222222']);
   });
 
   it('listening again replaces the running request', async () => {
@@ -88,8 +92,12 @@ describe('SMS code channel on WebOTP', () => {
     const { channel, incoming } = channelOn(host);
     await channel.invokeMethod('listenForCode');
     settle(requests[0]!);
+    // Listening again, the next code arrives alone.
+    await channel.invokeMethod('listenForCode');
+    requests[1]!.resolve({ code: '222222' });
+    await vi.waitFor(() => expect(incoming).not.toHaveLength(0));
     await tick();
-    expect(incoming).toEqual([]);
+    expect(incoming.map((c) => c.arguments)).toEqual(['222222']);
   });
 
   it('a browser that throws at once simply does not listen', async () => {
@@ -122,7 +130,10 @@ describe('SMS code channel on WebOTP', () => {
     await tick();
     const incoming: MethodCall[] = [];
     channel.setMethodCallHandler((call) => void incoming.push(call));
+    await channel.invokeMethod('listenForCode');
+    requests[1]!.resolve({ code: '555555' });
+    await vi.waitFor(() => expect(incoming).not.toHaveLength(0));
     await tick();
-    expect(incoming).toEqual([]);
+    expect(incoming.map((c) => c.arguments)).toEqual(['555555']);
   });
 });

@@ -1,28 +1,40 @@
 // The app's look: Material components in the accent colour, every text in "ProximaSemi".
 // "ProximaSemi" is our family name for Montserrat SemiBold (SIL Open Font License), shipped from npm.
 import { createTheme } from '@mui/material/styles';
-import semiBoldWoff2 from '@fontsource/montserrat/files/montserrat-latin-600-normal.woff2?url';
-import boldWoff2 from '@fontsource/montserrat/files/montserrat-latin-700-normal.woff2?url';
+import semiBoldLatin from '@fontsource/montserrat/files/montserrat-latin-600-normal.woff2?url';
+import boldLatin from '@fontsource/montserrat/files/montserrat-latin-700-normal.woff2?url';
+import semiBoldLatinExt from '@fontsource/montserrat/files/montserrat-latin-ext-600-normal.woff2?url';
+import boldLatinExt from '@fontsource/montserrat/files/montserrat-latin-ext-700-normal.woff2?url';
+import subsets from '@fontsource/montserrat/unicode.json';
 
 export const ACCENT_COLOR = '#C6155C';
 export const FONT_FAMILY = 'ProximaSemi';
 
-const fontFaces = `
-@font-face {
+// The latin subset lacks the rupee sign (U+20B9): the latin-ext subset holds it, with the other
+// currency signs and the accented letters of Latin names. Each file is fetched only once a text
+// needs a character of its range.
+const faces = [
+  { weight: '100 600', latin: semiBoldLatin, latinExt: semiBoldLatinExt },
+  { weight: '700 900', latin: boldLatin, latinExt: boldLatinExt },
+];
+
+const fontFaces = faces
+  .flatMap(({ weight, latin, latinExt }) => [
+    fontFace(weight, latinExt, subsets['latin-ext']),
+    fontFace(weight, latin, subsets.latin),
+  ])
+  .join('\n');
+
+function fontFace(weight: string, url: string, unicodeRange: string): string {
+  return `@font-face {
   font-family: '${FONT_FAMILY}';
   font-style: normal;
   font-display: swap;
-  font-weight: 100 600;
-  src: url(${semiBoldWoff2}) format('woff2');
+  font-weight: ${weight};
+  src: url(${url}) format('woff2');
+  unicode-range: ${unicodeRange};
+}`;
 }
-@font-face {
-  font-family: '${FONT_FAMILY}';
-  font-style: normal;
-  font-display: swap;
-  font-weight: 700 900;
-  src: url(${boldWoff2}) format('woff2');
-}
-`;
 
 export const appTheme = createTheme({
   palette: {

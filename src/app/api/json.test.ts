@@ -5,8 +5,10 @@ import {
   jsonInteger,
   own,
   parseJson,
+  parseJsonFast,
   readText,
   textForm,
+  writeJson,
   writeJsonObject,
   type JsonObject,
 } from './json';
@@ -23,6 +25,34 @@ describe('parseJson', () => {
     expect(textForm(value.a)).toBe('450.0');
     expect(textForm(value.b)).toBe('450');
     expect(textForm(value.c)).toBe('1e3');
+  });
+});
+
+describe('parseJsonFast', () => {
+  it.each([
+    '{"a":450,"b":[-3,0,12,"x"],"c":{"d":true,"e":null,"f":"2.5"}}',
+    '{"a":450.0,"b":2.50,"c":1e3,"d":-0.0}',
+    '{"big":12345678901234567890,"edge":999999999999999}',
+    '{"a":-0}',
+    '{"s":"a: 1.5 km","n":7}',
+    '[1, 2, 3]',
+  ])('reads %s as parseJson does, numbers as written', (text) => {
+    expect(writeJson(parseJsonFast(text))).toBe(writeJson(parseJson(text)));
+  });
+
+  it.each(['<html>Error</html>', '', '{"a":', "{'a':1}", '{"a":1,}'])('refuses %j', (text) => {
+    expect(() => parseJsonFast(text)).toThrow(JsonDecodeError);
+  });
+
+  it('keeps "__proto__" as an own key', () => {
+    const value = parseJsonFast('{"__proto__":{"x":1},"n":2}') as JsonObject;
+    expect(Object.hasOwn(value, '__proto__')).toBe(true);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+  });
+
+  it('keeps the last of a repeated key when its numbers are short integers, and refuses it otherwise', () => {
+    expect(textForm((parseJsonFast('{"a":1,"a":2}') as JsonObject).a)).toBe('2');
+    expect(() => parseJsonFast('{"a":1.5,"a":2}')).toThrow(JsonDecodeError);
   });
 });
 

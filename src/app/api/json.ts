@@ -29,6 +29,54 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
+// A number that the browser's own parser would not keep as written: one with a fraction or an
+// exponent, or an integer of more than 15 digits. It may match inside a string too; then the
+// text simply takes the slower, lossless way.
+const LOSSY_NUMBER = /[:,[]\s*-?[0-9]+(?:[.eE]|[0-9]{15})/;
+
+/**
+ * Parses JSON text as parseJson does, faster for a large reply whose numbers are all short
+ * integers: the browser's own parser reads it and each number becomes the LosslessNumber of its
+ * digits. Any other text goes to parseJson. On this fast way a key repeated in one object keeps
+ * its last value (as the phone app's own JSON reader does), where parseJson refuses it.
+ */
+export function parseJsonFast(text: string): JsonValue {
+  if (LOSSY_NUMBER.test(text)) return parseJson(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new JsonDecodeError(`Not JSON: ${(error as Error).message}`, { cause: error });
+  }
+  return withLosslessNumbers(value);
+}
+
+const losslessOf = (n: number) => new LosslessNumber(Object.is(n, -0) ? '-0' : String(n));
+
+/** Replaces, in place, every number of a natively parsed value by its LosslessNumber. */
+function withLosslessNumbers(value: unknown): JsonValue {
+  if (typeof value === 'number') return losslessOf(value);
+  if (value !== null && typeof value === 'object') replaceNumbers(value as Record<string, unknown>);
+  return value as JsonValue;
+}
+
+// Strings, most of a reply, are passed over without a call of their own.
+function replaceNumbers(container: Record<string, unknown> | unknown[]): void {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const item: unknown = container[i];
+      if (typeof item === 'number') container[i] = losslessOf(item);
+      else if (item !== null && typeof item === 'object') replaceNumbers(item as Record<string, unknown>);
+    }
+    return;
+  }
+  for (const key of Object.keys(container)) {
+    const item = container[key];
+    if (typeof item === 'number') container[key] = losslessOf(item);
+    else if (item !== null && typeof item === 'object') replaceNumbers(item as Record<string, unknown>);
+  }
+}
+
 /** A JSON object: not null, not a list, not a number. */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);

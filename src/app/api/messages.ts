@@ -7,6 +7,9 @@ export const FALLBACK_ERROR_MESSAGE = 'Something went wrong';
 /** A call that ended without a usable reply: no connection, a time-out, an unreadable reply. */
 export const REQUEST_FAILED_MESSAGE = 'Something went wrong. Please check your connection and try again.';
 
+/** The booking history could not be fetched; entering the History tab again fetches it anew. */
+export const HISTORY_LOAD_FAILED_MESSAGE = 'Could not load your bookings. Please check your connection and open History again.';
+
 /** An error reply that carries no message of its own. */
 export const ERROR_WITHOUT_MESSAGE = 'Something went wrong. Please try again.';
 

@@ -2,6 +2,7 @@
 // state alone without any DOM.
 import type { ReactElement } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
+import { onTestFinished, vi } from 'vitest';
 import { AppShell } from '../AppShell';
 import { NavigatorStack, Route } from '../navigator';
 import type { BuildContext } from '../context';
@@ -43,4 +44,51 @@ export async function flush(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
+}
+
+// Taken before any test can install fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Watches a method, which still runs as before, so that a test can wait until every call made
+ * so far has ended (resolved or rejected) and its callers' follow-up has run: the positive
+ * signal to wait for before checking that a late reply changed nothing.
+ */
+export function watchCalls<K extends string>(target: { [P in K]: (...args: never[]) => unknown }, method: K) {
+  // Seen as a plain method: the spy records calls and results, whatever the method's own type.
+  const spy = vi.spyOn(target as unknown as Record<'method', (...args: unknown[]) => unknown>, method as 'method');
+  onTestFinished(() => spy.mockRestore());
+  return {
+    get count(): number {
+      return spy.mock.calls.length;
+    },
+    async ended(): Promise<void> {
+      await act(async () => {
+        await Promise.allSettled(spy.mock.results.map((r) => r.value));
+        // What the callers do with a reply runs in promise callbacks, all of them done before
+        // the next task; the real timer serves under fake timers too.
+        await new Promise((r) => realSetTimeout(r, 0));
+      });
+    },
+  };
+}
+
+/** Where an element lies in the fake phone layout: its top edge and height, in CSS pixels. */
+export interface FakeBox {
+  top: number;
+  height: number;
+}
+
+export const FAKE_PHONE = { width: 390, height: 844 } as const;
+
+/**
+ * jsdom lays nothing out. For the rest of the test, every screen frame is a 390 x 844 phone
+ * and an element gets the box that `place` gives it (none: an empty box at the top).
+ */
+export function fakePhoneLayout(place: (element: HTMLElement) => FakeBox | undefined): void {
+  const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const box = this.classList.contains('screen') ? { top: 0, height: FAKE_PHONE.height } : (place(this) ?? { top: 0, height: 0 });
+    return DOMRect.fromRect({ x: 0, y: box.top, width: FAKE_PHONE.width, height: box.height });
+  });
+  onTestFinished(() => spy.mockRestore());
 }
