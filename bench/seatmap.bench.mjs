@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { CHROMIUM_ARGS } from '../e2e/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const LOADS = 10;
@@ -24,17 +25,6 @@ const SEATS_PER_DECK = 60;
 // The reply comes after a round trip, as over a phone network; answered at once it would land in
 // the middle of the loading dialog's own first drawing and time that too.
 const REPLY_DELAY_MS = 300;
-
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
-];
 
 /** The reply: rows 1, 2, 4, 5 of 15 seats below, rows 1, 3, 4 of 20 berths above; a few booked, a few for ladies. */
 function seatReply() {

@@ -10,6 +10,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { TabController } from '../platform/TabController';
+import { useSnackBarClearance } from '../platform/snackBarClearance';
 import { ACCENT_COLOR } from '../platform/theme';
 import { useListenable, useWidgetState } from '../platform/widget';
 import type { BoardingObject } from './api/BusObject';
@@ -28,59 +29,64 @@ export function DroppingListWidget(props: DroppingListWidgetProps) {
   const controller = state.tabController;
   useListenable(controller);
   const id = useId();
+  // Snack bars show above the bar, not over it.
+  const continueBar = useSnackBarClearance<HTMLButtonElement>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <ScreenAppBar title={state.title} />
-      <Paper square elevation={2} sx={{ position: 'relative', zIndex: 1 }}>
-        <Tabs
-          value={controller.index}
-          onChange={(_event, value: number) => controller.animateTo(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { style: { backgroundColor: ACCENT_COLOR } } }}
-        >
-          {TAB_TITLES.map((title, i) => (
-            <Tab
-              key={title}
-              id={`${id}-tab-${i}`}
-              aria-controls={`${id}-panel-${i}`}
-              label={
-                <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                  <Box component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
-                    {title}
-                  </Box>{' '}
-                  <Box component="span" sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>
-                    Add Location
+      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <Paper square elevation={2} sx={{ position: 'relative', zIndex: 1 }}>
+          <Tabs
+            value={controller.index}
+            onChange={(_event, value: number) => controller.animateTo(value)}
+            variant="fullWidth"
+            textColor="inherit"
+            slotProps={{ indicator: { style: { backgroundColor: ACCENT_COLOR } } }}
+          >
+            {TAB_TITLES.map((title, i) => (
+              <Tab
+                key={title}
+                id={`${id}-tab-${i}`}
+                aria-controls={`${id}-panel-${i}`}
+                label={
+                  <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                    <Box component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
+                      {title}
+                    </Box>{' '}
+                    <Box component="span" sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>
+                      Add Location
+                    </Box>
                   </Box>
-                </Box>
-              }
-              // Both tabs fully opaque (the stock unselected tab is faded below the contrast minimum).
-              sx={{ textTransform: 'none', color: '#000000', opacity: 1, py: 1 }}
-            />
-          ))}
-        </Tabs>
-      </Paper>
-      <TabPages controller={controller} id={id}>
-        <PointList state={state} type={BOARDING} points={state.boardingList} label="Boarding points" />
-        <PointList state={state} type={DROPPING} points={state.droppingList} label="Dropping points" />
-      </TabPages>
-      <ButtonBase
-        aria-disabled={!state.canContinue}
-        onClick={() => state.onContinuePressed()}
-        sx={{
-          height: 40,
-          width: '100%',
-          flexShrink: 0,
-          background: state.canContinue ? ACCENT_COLOR : 'rgba(0, 0, 0, 0.38)',
-          color: '#FFFFFF',
-          fontFamily: 'inherit',
-          fontWeight: 700,
-          fontSize: 16,
-          '&:focus-visible': { outline: '2px solid #000000', outlineOffset: -4 },
-        }}
-      >
-        Continue
-      </ButtonBase>
+                }
+                // Both tabs fully opaque (the stock unselected tab is faded below the contrast minimum).
+                sx={{ textTransform: 'none', color: '#000000', opacity: 1, py: 1 }}
+              />
+            ))}
+          </Tabs>
+        </Paper>
+        <TabPages controller={controller} id={id}>
+          <PointList state={state} type={BOARDING} points={state.boardingList} label="Boarding points" />
+          <PointList state={state} type={DROPPING} points={state.droppingList} label="Dropping points" />
+        </TabPages>
+        <ButtonBase
+          ref={continueBar}
+          aria-disabled={!state.canContinue}
+          onClick={() => state.onContinuePressed()}
+          sx={{
+            height: 40,
+            width: '100%',
+            flexShrink: 0,
+            background: state.canContinue ? ACCENT_COLOR : 'rgba(0, 0, 0, 0.38)',
+            color: '#FFFFFF',
+            fontFamily: 'inherit',
+            fontWeight: 700,
+            fontSize: 16,
+            '&:focus-visible': { outline: '2px solid #000000', outlineOffset: -4 },
+          }}
+        >
+          Continue
+        </ButtonBase>
+      </Box>
     </Box>
   );
 }

@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import Divider from '@mui/material/Divider';
 import { ACCENT_COLOR } from '../platform/theme';
+import { useSnackBarClearance } from '../platform/snackBarClearance';
 import { useWidgetState } from '../platform/widget';
 import wheel from '../../assets/images/wheel.png';
 import { ScreenAppBar } from './ScreenAppBar';
@@ -39,8 +40,8 @@ export function SeatLayoutWidget(props: SeatLayoutWidgetProps) {
   return (
     <div className="seat-map">
       {state.showAppbar && <SeatMapAppBar />}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <main ref={state.scrollController.attach} data-testid="seat-map-list" style={{ height: '100%', overflowY: 'auto' }}>
+      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div ref={state.scrollController.attach} data-testid="seat-map-list" style={{ height: '100%', overflowY: 'auto' }}>
           <Legend />
           {state.hasUpperDeck && <DeckSwitch deck={deck} state={state} />}
           <Wheel rightInset={state.wheelRightInset} />
@@ -64,9 +65,9 @@ export function SeatLayoutWidget(props: SeatLayoutWidgetProps) {
               </div>
             </div>
           </div>
-        </main>
+        </div>
         {state.selectedList.length > 0 && <SeatBar names={state.seatNames} total={state.totalFareText} state={state} />}
-      </div>
+      </main>
     </div>
   );
 }
@@ -164,8 +165,10 @@ function SeatCellView({ cell, state }: { cell: SeatCell; state: SeatLayoutWidget
 }
 
 const SeatBar = memo(function SeatBar({ names, total, state }: { names: string; total: string; state: SeatLayoutWidgetState }) {
+  // Snack bars (a fare that is not known) show above the bar, not over "Done".
+  const clearance = useSnackBarClearance<HTMLDivElement>();
   return (
-    <div className="seat-bar" data-testid="seat-bar">
+    <div ref={clearance} className="seat-bar" data-testid="seat-bar">
       <p className="seat-bar-names">Seat: {names}</p>
       <p className="seat-bar-total">₹ {total}</p>
       <button type="button" className="seat-bar-done" onClick={() => state.onDonePressed()}>
