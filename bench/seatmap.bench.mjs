@@ -4,7 +4,9 @@
 //   the deck's cells are in the page (target 50 ms), split at the moment the decoded reply
 //   reaches the screen: before it the client reads the reply (lossless JSON, records) and the
 //   loading dialog closes, after it the screen takes the decks and draws the grid;
-// - seat tap to next frame: from the tap's click to the frame painted after it (target 16 ms).
+// - seat tap to next frame: from the tap's click to the frame painted after it (target 16 ms),
+//   with the click's own work (handler and redraw) and, for comparison, a frame with nothing
+//   to do (the wait for the next frame is in every figure).
 // The page is the seat map screen alone (bench/seatmap/), built for production.
 import http from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +18,7 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { CHROMIUM_ARGS } from '../e2e/chromium.mjs';
+import { median, ms, throttleCpu } from './lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const LOADS = 10;
@@ -112,16 +115,19 @@ function watchGrid(count) {
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 }
 
-// In the page: each click's time to the frame painted after it.
+// In the page: each click's time to the frame painted after it, and its own work (until the
+// click has bubbled past the app's root, which has redrawn by then).
 function watchTaps() {
   window.__taps = [];
+  let handled = 0;
+  window.addEventListener('click', () => (handled = performance.now()));
   document.addEventListener(
     'click',
     (event) => {
       const start = event.timeStamp;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__taps.push(performance.now() - start);
+        channel.port1.onmessage = () => window.__taps.push({ frame: performance.now() - start, work: handled - start });
         channel.port2.postMessage(0);
       });
     },
@@ -129,18 +135,28 @@ function watchTaps() {
   );
 }
 
+// In the page: from now to the end of the next frame when nothing changes.
+function timeEmptyFrame() {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(0);
+    });
+  });
+}
+
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
-const summary = (values) => `median ${fmt(percentile(values, 50))}, p95 ${fmt(percentile(values, 95))}, worst ${fmt(Math.max(...values))} (${values.length} samples)`;
+const summary = (values) => `median ${ms(median(values))}, p95 ${ms(percentile(values, 95))}, worst ${ms(Math.max(...values))} (${values.length} samples)`;
 
 async function openPage(browser, base) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttleCpu(page, CPU_SLOWDOWN);
   await page.addInitScript(watchGrid, SEATS_PER_DECK);
   await page.addInitScript(watchTaps);
   await page.goto(`${base}/`);
@@ -197,13 +213,18 @@ export default async function seatMapBench({ chromiumPath, port }) {
     await page.evaluate(() => window.__taps.splice(0));
     await tapSeats(page, TAPS_PER_DECK);
     const taps = [...seatTaps, ...(await page.evaluate(() => window.__taps))];
+    const empty = [];
+    for (let i = 0; i < TAPS_PER_DECK; i++) empty.push(await page.evaluate(timeEmptyFrame));
     await last.context.close();
-    const verdict = (values, target) => (percentile(values, 50) <= target ? `within ${target} ms` : `OVER ${target} ms`);
+    const verdict = (values, target) => (median(values) <= target ? `met (target <= ${target} ms)` : `MISSED (target <= ${target} ms)`);
     process.stdout.write(`seat map, ${SEATS_PER_DECK} x 2 seats, CPU ${CPU_SLOWDOWN}x slower\n`);
     process.stdout.write(`  reply to grid drawn:    ${summary(drawn)}; median ${verdict(drawn, 50)}\n`);
     process.stdout.write(`    reading the reply, closing the loading dialog: ${summary(reading)}\n`);
     process.stdout.write(`    the screen taking the decks and drawing them:  ${summary(drawing)}\n`);
-    process.stdout.write(`  seat tap to next frame: ${summary(taps)}; median ${verdict(taps, 16)}\n`);
+    const frames = taps.map((t) => t.frame);
+    process.stdout.write(`  seat tap to next frame: ${summary(frames)}; median ${verdict(frames, 16)}\n`);
+    process.stdout.write(`    the tap's own work (handler and redraw): ${summary(taps.map((t) => t.work))}\n`);
+    process.stdout.write(`    a frame with nothing to do, for comparison: median ${ms(median(empty))}\n`);
   } finally {
     await browser.close();
     await new Promise((r) => server.close(r));
