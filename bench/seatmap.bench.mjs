@@ -18,7 +18,7 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { CHROMIUM_ARGS } from '../e2e/chromium.mjs';
-import { median, ms, throttleCpu } from './lib.mjs';
+import { median, ms, throttleCpu, timeEmptyFrame } from './lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const LOADS = 10;
@@ -135,17 +135,6 @@ function watchTaps() {
   );
 }
 
-// In the page: from now to the end of the next frame when nothing changes.
-function timeEmptyFrame() {
-  return new Promise((resolve) => {
-    const start = performance.now();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
-      channel.port2.postMessage(0);
-    });
-  });
-}
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
