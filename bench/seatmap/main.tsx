@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { screens } from '../../src/app/screens';
 import { screenTable } from '../../src/app/screenTable';
-import { SeatLayoutWidget, SeatLayoutWidgetState } from '../../src/app/SeatLayoutWidget';
+import { SeatLayoutWidgetState } from '../../src/app/SeatLayoutWidgetState';
 import { BusObject } from '../../src/app/api/BusObject';
 import { StationObject } from '../../src/app/api/StationObject';
 import { AppShell } from '../../src/platform/AppShell';
@@ -26,6 +26,8 @@ SeatLayoutWidgetState.prototype.handleSeatReply = function (this: SeatLayoutWidg
 
 async function start(): Promise<void> {
   screens.setTable(screenTable);
+  // The screen's own chunk, as the app loads it.
+  const SeatLayoutWidget = await screens.load('SeatLayoutWidget');
   const prefs = await SharedPreferences.getInstance();
   await prefs.setString('userObject', JSON.stringify({ ID: '1', name: 'Bench' }));
   const navigator = new NavigatorStack();
