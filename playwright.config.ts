@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4517);
 
@@ -18,6 +18,7 @@ export default defineConfig({
     isMobile: true,
     baseURL: `http://127.0.0.1:${port}/`,
     trace: 'off',
+    // Debian's chromium (or CHROMIUM_PATH); Playwright never downloads one.
     launchOptions: {
       executablePath: findChromium(),
       args: [...CHROMIUM_ARGS],

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS } from '../e2e/chromium.mjs';
+import { CHROMIUM_ARGS } from '../tools/chromium.mjs';
 import { SAMPLE_USERS } from '../sandbox/fixtures.mjs';
 import { createSandboxServer } from '../sandbox/server.mjs';
 

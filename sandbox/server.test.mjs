@@ -3,6 +3,7 @@ import http from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SANDBOX_BOOKINGS, SANDBOX_USERS, UNKNOWN_EMAIL as MIRROR_UNKNOWN_EMAIL, UNKNOWN_MOBILE as MIRROR_UNKNOWN_MOBILE } from '../e2e/helpers.ts';
 import { BookingDetailRequestObject } from '../src/app/api/BookingDetailRequestObject.ts';
@@ -26,6 +27,7 @@ beforeAll(async () => {
   mkdirSync(path.join(distDir, 'assets'), { recursive: true });
   writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(distDir, 'assets', 'app-1234.js'), 'console.log(1);');
+  writeFileSync(path.join(distDir, 'assets', 'pic-1234.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
   writeFileSync(path.join(workDir, 'secret.txt'), 'outside the app folder');
   server = createSandboxServer({
     distDir,
@@ -69,6 +71,20 @@ function rawGet(rawPath) {
       res.setEncoding('utf8');
       res.on('data', (c) => (text += c));
       res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A GET (or HEAD) with the given Accept-Encoding, the body as the raw bytes sent. */
+function encodedGet(rawPath, acceptEncoding, method = 'GET') {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    const req = http.request(`${base}/`, { path: rawPath, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
     req.end();
@@ -794,6 +810,37 @@ describe('the app', () => {
   ])('%s is served from dist/', async (pathname, type, text) => {
     const res = await rawGet(pathname);
     expect(res).toMatchObject({ status: 200, type, text });
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('text files go compressed as the browser accepts (%s: %s)', async (accept, encoding) => {
+    for (const pathname of ['/', '/assets/app-1234.js']) {
+      const res = await encodedGet(pathname, accept);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync }[encoding] ?? ((b) => b);
+      expect(decode(res.body).toString('utf8')).toBe(pathname === '/' ? '<!doctype html><title>app</title>' : 'console.log(1);');
+    }
+  });
+
+  it('pictures go as they are, and a HEAD names the compressed length without a body', async () => {
+    const picture = await encodedGet('/assets/pic-1234.png', 'br, gzip');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect([...picture.body]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const full = await encodedGet('/assets/app-1234.js', 'br');
+    const head = await encodedGet('/assets/app-1234.js', 'br', 'HEAD');
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers['content-length']).toBe(String(full.body.length));
+    expect(head.body.length).toBe(0);
   });
 
   it('a missing asset is 404, not the page', async () => {

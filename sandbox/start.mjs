@@ -6,13 +6,12 @@
 // The port comes from --port, else SANDBOX_PORT, else 4173; port 0 picks a free one.
 // The server takes its port first, so the build is made for the address it really has.
 
-import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HOST, buildApp } from './build.mjs';
 import { createSandboxServer } from './server.mjs';
 
-const HOST = '127.0.0.1';
 const DEFAULT_PORT = 4173;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let distDir = path.join(root, 'dist');
@@ -68,24 +67,8 @@ function listen(server, port) {
 
 /** Runs `vite build` with the sandbox's addresses; resolves with its exit code. */
 function build(port) {
-  const vite = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'vite.cmd' : 'vite');
-  if (!existsSync(vite)) fail(`${vite} is missing: run "npm ci" first`);
-  const env = {
-    ...process.env,
-    VITE_API_BASE_URL: `http://${HOST}:${port}/v1/`,
-    VITE_PAYMENT_ORIGIN_URL: `http://${HOST}:${port}/`,
-    // The sandbox's stand-in for the gateway's checkout script: the app loads it as it would the real one.
-    VITE_PAYMENT_SCRIPT_URL: `http://${HOST}:${port}/__sandbox/checkout.js`,
-  };
   console.log(`[sandbox] building the app for http://${HOST}:${port}/ ...`);
-  return new Promise((resolve) => {
-    const child = spawn(vite, ['build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' });
-    child.on('error', (err) => {
-      console.error(`[sandbox] could not run vite: ${err.message}`);
-      resolve(1);
-    });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-  });
+  return buildApp({ port, outDir: distDir });
 }
 
 /** Whether the built app in dist/ talks to this port's API (a --no-build run may serve an older build). */

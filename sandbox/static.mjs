@@ -1,10 +1,16 @@
 // Serving the built app from dist/: files by path, index.html for the app's own pages,
-// and nothing outside the folder.
+// and nothing outside the folder. Text files go compressed (brotli or gzip, as the browser
+// accepts), like any real host serves them, so that load times measured here are honest.
 
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { RequestError, decodeComponent, sendText } from './http.mjs';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -58,14 +64,65 @@ async function fileAt(filePath) {
   }
 }
 
-function sendFile(req, res, filePath, size) {
+/** Whether a file of this type shrinks when compressed (pictures and fonts are compressed already). */
+function compressible(filePath) {
+  return /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/.test(mimeType(filePath));
+}
+
+/**
+ * The encoding to send, by the request's Accept-Encoding: "br", else "gzip", else none.
+ * A coding listed with q=0 is refused; "*" stands for any coding not listed.
+ */
+export function pickEncoding(acceptEncoding) {
+  const weights = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (coding) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+// Compressed forms by file, made once per file version (built files do not change while served).
+const compressedCache = new Map();
+
+async function compressedBody(filePath, info, encoding) {
+  const key = `${filePath}\0${encoding}`;
+  const version = `${info.size}:${info.mtimeMs}`;
+  const cached = compressedCache.get(key);
+  if (cached?.version === version) return cached.body;
+  const raw = await readFile(filePath);
+  const body =
+    encoding === 'br'
+      ? brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzip(raw, { level: 9 });
+  compressedCache.set(key, { version, body });
+  body.catch(() => compressedCache.delete(key));
+  return body;
+}
+
+async function sendFile(req, res, filePath, info) {
   const headers = {
     'Content-Type': mimeType(filePath),
-    'Content-Length': size,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   };
-  res.writeHead(200, headers);
+  if (compressible(filePath)) {
+    headers.Vary = 'Accept-Encoding';
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      const body = await compressedBody(filePath, info, encoding);
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -90,7 +147,7 @@ export async function serveApp(req, res, distDir, urlPath) {
     const real = await realpath(target);
     const realRoot = await realpath(root);
     if (real !== realRoot && !real.startsWith(realRoot + path.sep)) throw new RequestError(400, 'Bad request path');
-    sendFile(req, res, target, info.size);
+    await sendFile(req, res, target, info);
     return;
   }
   // A missing file with an extension is a missing asset, not a page of the app.
@@ -104,5 +161,5 @@ export async function serveApp(req, res, distDir, urlPath) {
     sendText(res, 503, 'The app is not built yet: run "npm start" (it builds the app) or "npm run build".\n');
     return;
   }
-  sendFile(req, res, index, indexInfo.size);
+  await sendFile(req, res, index, indexInfo);
 }

@@ -1,9 +1,10 @@
 // The splash screen's logic: one second of splash, then the home screen for a stored
 // session or the login screen.
-import { SharedPreferences } from './platform/preferences';
+import { msSinceFirstPaint } from './platform/firstPaint';
 import { WidgetState } from './platform/WidgetState';
 import { SMSAutofill } from './app/SMS_AutofillWidget';
 import { screens } from './app/screens';
+import { readLoginFlag, screenAfterSplash } from './screenAfterSplash';
 
 /** How long the splash shows before it takes its decision. */
 export const SPLASH_DELAY_MS = 1000;
@@ -16,8 +17,7 @@ export class _SplashState extends WidgetState<SplashWidgetProps> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
-    // The second of splash is spent fetching the two screens it can open, so neither waits.
-    void screens.preload('LoginWidget', 'HomePageWidget');
+    void this.preloadNextScreen();
     this.startTime();
   }
 
@@ -25,22 +25,31 @@ export class _SplashState extends WidgetState<SplashWidgetProps> {
     clearTimeout(this.timer);
   }
 
-  /** One second of splash, then the decision. */
+  /**
+   * One second of splash, then the decision. The page draws the splash before the scripts
+   * arrive, so the second counts from that first drawing; what is left of it is waited here.
+   */
   startTime(): void {
-    this.timer = setTimeout(() => void this.navigationPage(), SPLASH_DELAY_MS);
+    const shown = msSinceFirstPaint() ?? 0;
+    const wait = Math.min(SPLASH_DELAY_MS, Math.max(0, SPLASH_DELAY_MS - shown));
+    this.timer = setTimeout(() => void this.navigationPage(), wait);
+  }
+
+  /**
+   * The second of splash is spent fetching the screen it will open, so that it does not wait.
+   * The stored flag says which one; the decision itself is still taken after the second, and
+   * the screen it opens fetches the other one (among those it can open) in its turn. Fetching
+   * both at once would make the likely one share a slow line with the other.
+   */
+  private async preloadNextScreen(): Promise<void> {
+    await screens.preload(await screenAfterSplash());
   }
 
   /** Asks for the app signature (this also makes the SMS code service), then opens the next screen. */
   async navigationPage(): Promise<void> {
     // A native side that never answers must not keep the app on its splash: wait at most 2 s.
     await waitAtMost(signatureRequest(), SIGNATURE_WAIT_MS);
-    let isLogin: boolean | undefined;
-    try {
-      isLogin = (await SharedPreferences.getInstance()).getBool('is_login');
-    } catch {
-      // A store that cannot be read at all counts as no session: the login screen opens.
-      isLogin = undefined;
-    }
+    const isLogin = await readLoginFlag();
     if (!this.mounted) return;
     if (isLogin === true) void screens.replace(this.context, 'HomePageWidget', { stationList: [], userObject: null });
     else void screens.replace(this.context, 'LoginWidget', {});

@@ -35,6 +35,7 @@ beforeEach(() => {
   SharedPreferences.resetForTests();
 });
 afterEach(() => {
+  delete window.splashPaintedAt;
   vi.useRealTimers();
   vi.restoreAllMocks();
   resetSMSAutofillForTests();
@@ -126,5 +127,39 @@ describe('splash', () => {
     expect(channel.methods).toEqual(['getAppSignature']);
     expect(screen.getByText('Login screen')).toBeVisible();
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
+
+describe("the splash's second counts from the page's first drawing of it", () => {
+  it.each<[string, number | string, number]>([
+    ['drawn 400 ms before the app started', 400, 600],
+    ['drawn as the app started', 0, 1000],
+    ['drawn a second and a half before (slow scripts)', 1500, 0],
+    ['a mark later than now (a clock that is off)', -300, 1000],
+    ['a mark that is not a time', 'soon', 1000],
+  ])('%s (%s ms ago): decides after %i ms', async (_case, drawnAgo, decidesAt) => {
+    window.splashPaintedAt = (typeof drawnAgo === 'number' ? performance.now() - drawnAgo : drawnAgo) as number;
+    const { navigator } = openSplash();
+    if (decidesAt > 0) {
+      await vi.advanceTimersByTimeAsync(decidesAt - 1);
+      expect(topElement(navigator)?.type).toBe(SplashWidget);
+      expect(channel.methods).toEqual([]);
+    }
+    await vi.advanceTimersByTimeAsync(decidesAt > 0 ? 1 : 0);
+    expect(channel.methods).toEqual(['getAppSignature']);
+    expect(topElement(navigator)?.type).toBe(LoginWidget);
+  });
+
+  it("goes by the browser's record of its first paint where it keeps one, over the page's own note", async () => {
+    window.splashPaintedAt = performance.now() - 900;
+    const paintedAt = performance.now() - 300;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-paint' ? [{ name, entryType: 'paint', startTime: paintedAt, duration: 0 } as PerformanceEntry] : [],
+    );
+    const { navigator } = openSplash();
+    await vi.advanceTimersByTimeAsync(699);
+    expect(topElement(navigator)?.type).toBe(SplashWidget);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(topElement(navigator)?.type).toBe(LoginWidget);
   });
 });

@@ -53,7 +53,6 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
   tabEntry = 0;
 
   private recentSearchesDialog: DialogHandle | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(widget: HomePageWidgetProps, context: BuildContext) {
     super(widget, context);
@@ -65,11 +64,6 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
   override initState(): void {
     this.apiRepository = new ApiRepository();
     void this.prefValue();
-  }
-
-  override dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
   }
 
   /** The date in the pattern, with English month and day names. */
@@ -89,14 +83,6 @@ export class HomePageWidgetState extends WidgetState<HomePageWidgetProps> {
     this.user = user;
     this.configApiRequest();
     this.getRecentListRequest();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (this.mounted) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   configApiRequest(): void {

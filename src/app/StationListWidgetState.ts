@@ -34,7 +34,6 @@ export class StationListWidgetState extends WidgetState<StationListWidgetProps> 
   readonly searchField = new TextEditingController();
   user: UserObject | undefined;
   apiRepository!: ApiRepository;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(widget: StationListWidgetProps, context: BuildContext) {
     super(widget, context);
@@ -52,8 +51,6 @@ export class StationListWidgetState extends WidgetState<StationListWidgetProps> 
   }
 
   override dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.searchField.dispose();
   }
 
@@ -71,14 +68,6 @@ export class StationListWidgetState extends WidgetState<StationListWidgetProps> 
     if (user === undefined || !this.mounted) return;
     this.user = user;
     this.getRecentSearchList();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (this.mounted) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   getRecentSearchList(): void {

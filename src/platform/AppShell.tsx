@@ -1,20 +1,13 @@
-// The app's frame: theme, a phone-sized column, and the navigation stack drawn inside it.
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { NavigatorHost } from './NavigatorHost';
+// The app's frame with the toolkit's parts at hand from the start (tests, and any start that
+// needs no splash drawn before the toolkit has arrived). The entry point draws the same frame
+// and fetches the parts while the splash shows.
+import { ShellFrame } from './ShellFrame';
 import type { NavigatorStack } from './navigator';
-import { appTheme } from './theme';
+import { staticChrome } from './shellChrome';
+import { appChrome } from './ShellChromeParts';
+
+const chrome = staticChrome(appChrome);
 
 export function AppShell({ navigator }: { navigator: NavigatorStack }) {
-  return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <div
-        className="phone-frame"
-        style={{ position: 'relative', width: '100%', maxWidth: 480, height: '100dvh', margin: '0 auto', overflow: 'hidden' }}
-      >
-        <NavigatorHost navigator={navigator} />
-      </div>
-    </ThemeProvider>
-  );
+  return <ShellFrame navigator={navigator} chrome={chrome} />;
 }

@@ -1,32 +1,34 @@
 // Draws the navigation stack: every entry stays mounted; screens (and dialogs) under the
-// topmost screen are hidden, and everything but the top entry is inert.
+// topmost screen are hidden, and everything but the top entry is inert. The toolkit's parts
+// (theme, dialog frame, snack bar) come from `chrome`, which the entry point fetches while the
+// splash shows; the splash itself needs none of them.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Snackbar from '@mui/material/Snackbar';
 import type { NavigatorStack, Route } from './navigator';
+import { ShellChromeContext, type ChromeSource, type ShellChrome } from './shellChrome';
 import { RouteContext } from './widget';
 import { SnackBarClearanceContext, type SnackBarClearance } from './snackBarClearance';
 
 /** The snack bar's distance from the frame's bottom edge (or from what it must clear). */
 const SNACK_BAR_MARGIN = 8;
 
-export function NavigatorHost({ navigator }: { navigator: NavigatorStack }) {
+export function NavigatorHost({ navigator, chrome }: { navigator: NavigatorStack; chrome: ChromeSource }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const parts = useSyncExternalStore(chrome.subscribe, () => chrome.current);
   const routes = navigator.routes;
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
   });
   return (
-    <>
+    <ShellChromeContext.Provider value={parts}>
       {routes.map((route, i) =>
         route.kind === 'page' ? (
-          <PageView key={route.id} route={route} visible={i === topPage} interactive={i === routes.length - 1} />
-        ) : (
-          <DialogView key={route.id} route={route} visible={i > topPage} />
-        ),
+          <PageView key={route.id} route={route} visible={i === topPage} interactive={i === routes.length - 1} chrome={parts} />
+        ) : parts ? (
+          <parts.DialogFrame key={route.id} route={route} visible={i > topPage} />
+        ) : null,
       )}
-    </>
+    </ShellChromeContext.Provider>
   );
 }
 
@@ -35,11 +37,14 @@ export function dialogLabelId(route: Route): string {
   return `route-${route.id}-label`;
 }
 
-function PageView({ route, visible, interactive }: { route: Route; visible: boolean; interactive: boolean }) {
+function PageView({ route, visible, interactive, chrome }: { route: Route; visible: boolean; interactive: boolean; chrome: ShellChrome | undefined }) {
   const frame = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const [snackBarInset, setSnackBarInset] = useState(0);
   const [clearance] = useState(() => frameClearance(() => frame.current, setSnackBarInset));
+  // A screen drawn before the toolkit's parts arrived (the splash, which uses none) keeps
+  // drawing without the theme: wrapping it later would mount it afresh.
+  const [Theme] = useState(() => chrome?.Theme);
   // Keyboard and screen-reader users follow the top screen: focus moves into a screen when it
   // comes on top, back onto the control that was last focused in it when it returns.
   useEffect(() => {
@@ -71,24 +76,13 @@ function PageView({ route, visible, interactive }: { route: Route; visible: bool
       }}
     >
       <SnackBarClearanceContext.Provider value={clearance}>
-        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>{Theme ? <Theme>{route.element}</Theme> : route.element}</RouteContext.Provider>
       </SnackBarClearanceContext.Provider>
-      <Snackbar
-        key={route.snackBar?.serial}
-        open={visible && route.snackBar !== undefined}
-        message={route.snackBar?.message}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={(theme) => ({
-          position: 'absolute',
-          // Above whatever the screen marked with useSnackBarClearance (its tab bar, its key pad),
-          // on a wide window too, where the stock snack bar sits higher.
-          bottom: SNACK_BAR_MARGIN + snackBarInset,
-          [theme.breakpoints.up('sm')]: { bottom: SNACK_BAR_MARGIN + snackBarInset },
-          // Only the message box takes taps; the root around it lets them through to the screen.
-          pointerEvents: 'none',
-          '& .MuiSnackbarContent-root': { pointerEvents: 'auto' },
-        })}
-      />
+      {chrome ? (
+        <chrome.SnackBar key={route.snackBar?.serial} route={route} visible={visible} bottom={SNACK_BAR_MARGIN + snackBarInset} />
+      ) : (
+        <PlainSnackBar route={route} visible={visible} bottom={SNACK_BAR_MARGIN + snackBarInset} />
+      )}
     </div>
   );
 }
@@ -110,28 +104,28 @@ function frameClearance(frame: () => HTMLElement | null, onChange: (inset: numbe
   };
 }
 
-function DialogView({ route, visible }: { route: Route; visible: boolean }) {
-  const { barrierDismissible = false, transparent = false } = route.dialogOptions;
-  // A dialog under a screen pushed after it stays mounted with its state, but hidden.
+/**
+ * The splash's message when even the toolkit's parts could not be fetched (the phone went
+ * offline while the app started): plain text where the snack bar would be.
+ */
+function PlainSnackBar({ route, visible, bottom }: { route: Route; visible: boolean; bottom: number }) {
+  if (!visible || route.snackBar === undefined) return null;
   return (
-    <Dialog
-      open={visible}
-      keepMounted
-      aria-labelledby={dialogLabelId(route)}
-      transitionDuration={0}
-      onClose={(_event, reason) => {
-        if (!route.isCurrent) return;
-        if (reason === 'backdropClick' && barrierDismissible) route.pop();
-        // Escape is the keyboard's back key: it closes the dialog on top.
-        if (reason === 'escapeKeyDown') void route.navigator.handleBack();
-      }}
-      slotProps={{
-        paper: transparent
-          ? { elevation: 0, sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' } }
-          : {},
+    <div
+      role="alert"
+      style={{
+        position: 'absolute',
+        left: 8,
+        right: 8,
+        bottom,
+        padding: '14px 16px',
+        borderRadius: 4,
+        background: '#323232',
+        color: '#FFFFFF',
+        font: '14px/1.43 sans-serif',
       }}
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
-    </Dialog>
+      {route.snackBar.message}
+    </div>
   );
 }

@@ -73,4 +73,38 @@ describe('WidgetState', () => {
     state.attach();
     expect([state.inits, state.disposes, state.mounted]).toEqual([0, 0, false]);
   });
+
+  describe('later', () => {
+    it('runs after its wait while the screen is open', () => {
+      vi.useFakeTimers();
+      try {
+        const { state } = open();
+        const fn = vi.fn();
+        state.later(500, fn);
+        vi.advanceTimersByTime(499);
+        expect(fn).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1);
+        expect(fn).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('never fires once the screen has closed, nor when asked for after it closed', () => {
+      vi.useFakeTimers();
+      try {
+        const { state, route } = open();
+        const fn = vi.fn();
+        state.later(500, fn);
+        route.pop();
+        state.later(10, fn);
+        expect(vi.getTimerCount()).toBe(0);
+        vi.advanceTimersByTime(1000);
+        expect(fn).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });
+

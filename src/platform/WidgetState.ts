@@ -13,6 +13,7 @@ export abstract class WidgetState<W = object> {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private stopWatchingRoute: (() => void) | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(widget: W, context: BuildContext) {
     this.widget = widget;
@@ -32,6 +33,19 @@ export abstract class WidgetState<W = object> {
 
   /** Called once when the screen leaves the stack: stop timers and listeners here. */
   dispose(): void {}
+
+  /**
+   * Runs `fn` after `ms` if the screen is still open then. The timer belongs to the screen: it
+   * is cleared when the screen closes, so a wait that outlives its screen never fires.
+   */
+  later(ms: number, fn: () => void): void {
+    if (this._disposed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) fn();
+    }, ms);
+    this.timers.add(timer);
+  }
 
   /** Applies a change and redraws. Ignored once the screen is gone. */
   setState(fn?: () => void): void {
@@ -65,6 +79,8 @@ export abstract class WidgetState<W = object> {
     this.stopWatchingRoute?.();
     this.stopWatchingRoute = undefined;
     this.listeners.clear();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.dispose();
   }
 

@@ -1,6 +1,5 @@
-// Dialogs are entries of the navigation stack. A handle closes only its own entry and
-// does nothing once that entry is gone, so a late reply never closes the screen under it.
-import { useContext, type ReactElement, type ReactNode } from 'react';
+// The app's dialogs: the loading dialog and alert dialogs, drawn with the toolkit.
+import { useContext, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
@@ -8,46 +7,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Box from '@mui/material/Box';
 import type { BuildContext } from './context';
-import { Route, type DialogOptions } from './navigator';
+import { showDialog, type DialogHandle } from './dialogHandle';
+import type { DialogOptions } from './navigator';
 import { dialogLabelId } from './NavigatorHost';
 import { RouteContext } from './widget';
 
-export interface DialogHandle<T = unknown> {
-  readonly route: Route<T>;
-  /** Resolves with the value the dialog was closed with. */
-  readonly closed: Promise<T | undefined>;
-  /** True while the dialog is still on the stack. */
-  readonly isOpen: boolean;
-  /** Closes this dialog; a no-op once it is gone. */
-  close(value?: T): void;
-}
-
-/** Opens `content` as a dialog over the current screen. */
-export function showDialog<T = unknown>(
-  context: BuildContext,
-  content: ReactElement,
-  options: DialogOptions = {},
-): DialogHandle<T> {
-  const route = context.route.isActive
-    ? context.navigator.pushDialog<T>(content, options)
-    : closedDialog<T>(context, content, options);
-  return {
-    route,
-    closed: route.result,
-    get isOpen() {
-      return route.isActive;
-    },
-    close: (value?: T) => route.pop(value),
-  };
-}
-
-// A late reply of a screen that has already closed must not put a dialog over another
-// screen: its dialog is never shown and its handle is closed from the start.
-function closedDialog<T>(context: BuildContext, content: ReactElement, options: DialogOptions): Route<T> {
-  const route = new Route<T>(context.navigator, 'dialog', content, options);
-  route.complete(undefined);
-  return route;
-}
+// Screens open their dialogs from here; the handle itself lives in a module without the toolkit
+// so that the registry of screens (part of the first page) can open dialogs too.
+export { showDialog, type DialogHandle } from './dialogHandle';
 
 /** The modal loading dialog: a spinner alone on a transparent surface; a tap outside does nothing. */
 export function showLoadingDialog(context: BuildContext): DialogHandle<void> {

@@ -192,3 +192,48 @@ describe('preloading', () => {
     expect(loads).toEqual(['List', 'Seats', 'Note']);
   });
 });
+
+describe('what every screen needs besides its chunk', () => {
+  /** A registry whose screens need one more thing (the toolkit's parts), which the test hands over or refuses. */
+  function setupWithRequirement() {
+    const base = setup();
+    const asked: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+    base.registry.setTable(base.table, {
+      requires: () => new Promise<void>((resolve, reject) => void asked.push({ resolve, reject })),
+    });
+    const settle = async (ok: boolean) => {
+      await act(async () => {
+        for (const a of asked.splice(0)) {
+          if (ok) a.resolve();
+          else a.reject(new Error('offline'));
+        }
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    };
+    return { ...base, asked, provide: () => settle(true), refuse: () => settle(false) };
+  }
+
+  it('a push waits for both its chunk and the requirement', async () => {
+    const { registry, nav, home, finish, provide } = setupWithRequirement();
+    void registry.push(home.context, 'List', { date: 'x' });
+    await finish('List');
+    expect(pageTypes(nav)).toEqual(['p']);
+    await provide();
+    expect(await screen.findByText('List of x')).toBeVisible();
+  });
+
+  it('a requirement that cannot be fetched fails the push with the message; the next push asks again', async () => {
+    const { registry, nav, home, finish, refuse, provide, asked } = setupWithRequirement();
+    const pushed = registry.push(home.context, 'List', { date: 'x' });
+    await finish('List');
+    await refuse();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(pageTypes(nav)).toEqual(['p']);
+    expect(await screen.findByText(SCREEN_UNAVAILABLE_MESSAGE)).toBeVisible();
+    void registry.push(home.context, 'List', { date: 'again' });
+    expect(asked).toHaveLength(1);
+    await finish('List');
+    await provide();
+    expect(await screen.findByText('List of again')).toBeVisible();
+  });
+});

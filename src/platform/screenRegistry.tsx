@@ -7,10 +7,11 @@
 // practice every push finds its chunk already there. A chunk that cannot be fetched (the
 // phone went offline) fails the push with a message; the current screen stays as it was,
 // and the next push fetches it anew.
-import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import type { BuildContext } from './context';
-import { LoadingIndicator, showDialog, type DialogHandle } from './dialogs';
+import { showDialog, type DialogHandle } from './dialogHandle';
 import type { DialogOptions } from './navigator';
+import { ShellChromeContext } from './shellChrome';
 import { useRoute } from './widget';
 
 /** What a screen takes (its constructor fields) and what it pops with. */
@@ -40,14 +41,20 @@ type AnyView = ComponentType<never>;
 
 export class ScreenRegistry<M extends { [N in keyof M]: AnySpec }> {
   private table: ScreenTable<M> | undefined;
+  private requires: (() => Promise<unknown>) | undefined;
   private readonly views = new Map<keyof M, AnyView>();
   private readonly pending = new Map<keyof M, Promise<AnyView>>();
   /** Entries with a push or replace under way, so a second tap meanwhile is ignored. */
   private readonly busy = new WeakSet<object>();
 
-  /** Hands the registry its table of loaders (once, at start; tests may set it again). */
-  setTable(table: ScreenTable<M>): void {
+  /**
+   * Hands the registry its table of loaders (once, at start; tests may set it again), and
+   * what every screen needs besides its own chunk (the toolkit's parts of the frame): a screen
+   * counts as loaded only once that has arrived too.
+   */
+  setTable(table: ScreenTable<M>, options: { requires?: () => Promise<unknown> } = {}): void {
     this.table = table;
+    this.requires = options.requires;
   }
 
   /** The screen's view when its chunk is already here. */
@@ -65,7 +72,7 @@ export class ScreenRegistry<M extends { [N in keyof M]: AnySpec }> {
       if (!loader) return Promise.reject(new Error(`No screen named ${String(name)} is registered`));
       let started: Promise<AnyView>;
       try {
-        started = loader.load() as Promise<AnyView>;
+        started = Promise.all([this.requires?.(), loader.load()]).then(([, view]) => view as AnyView);
       } catch (error) {
         started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -172,6 +179,7 @@ export class ScreenRegistry<M extends { [N in keyof M]: AnySpec }> {
 /** A dialog whose chunk was not here yet: the spinner, then the view, or closed with the message. */
 function LazyDialogBody({ load, props }: { load: () => Promise<AnyView>; props: object }) {
   const route = useRoute();
+  const Spinner = useContext(ShellChromeContext)?.Spinner;
   const [view, setView] = useState<AnyView | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -189,5 +197,6 @@ function LazyDialogBody({ load, props }: { load: () => Promise<AnyView>; props: 
       live = false;
     };
   }, [load, route]);
-  return view ? createElement(view as ComponentType<object>, props) : <LoadingIndicator />;
+  if (view) return createElement(view as ComponentType<object>, props);
+  return Spinner ? <Spinner /> : null;
 }

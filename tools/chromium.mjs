@@ -1,8 +1,8 @@
-// The browser of the browser tests and the benchmarks: Debian's chromium (or CHROMIUM_PATH),
-// never one that Playwright downloads, started with flags that keep it off the network.
+// The browser of the browser tests and of `npm run bench:load`: Debian's chromium (or the one
+// CHROMIUM_PATH names; Playwright never downloads one), with flags that keep it off the network.
 import { execSync } from 'node:child_process';
 
-/** Headless, and no traffic beyond the loopback host. */
+/** Chromium's launch flags: headless, and no look-ups or traffic beyond 127.0.0.1. */
 export const CHROMIUM_ARGS = [
   '--headless',
   '--disable-gpu',
@@ -14,7 +14,7 @@ export const CHROMIUM_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
 ];
 
-/** CHROMIUM_PATH, else the first chromium found on the PATH. */
+/** The chromium to launch: CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
