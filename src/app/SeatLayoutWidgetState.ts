@@ -307,8 +307,8 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
   readonly scrollController = new ScrollController();
   isScrollingDown = false;
   showAppbar = true;
-  private requestTimer: ReturnType<typeof setTimeout> | undefined;
-  private measureTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A measurement of the measured column is due (one at a time). */
+  private measurePending = false;
 
   override initState(): void {
     this.apiRepository = new ApiRepository();
@@ -317,10 +317,7 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
   }
 
   override dispose(): void {
-    clearTimeout(this.requestTimer);
-    clearTimeout(this.measureTimer);
-    this.requestTimer = undefined;
-    this.measureTimer = undefined;
+    // The waits (`later`) end with the screen by themselves.
     this.scrollController.dispose();
   }
 
@@ -364,15 +361,10 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
       // A part of the path is missing: nothing is sent and the seat map stays empty.
       return;
     }
-    clearTimeout(this.requestTimer);
-    this.requestTimer = setTimeout(() => {
-      this.requestTimer = undefined;
-      void this.sendSeatLayoutRequest(path);
-    }, SEAT_REQUEST_DELAY_MS);
+    this.later(SEAT_REQUEST_DELAY_MS, () => void this.sendSeatLayoutRequest(path));
   }
 
   private async sendSeatLayoutRequest(path: string): Promise<void> {
-    if (!this.mounted) return;
     const outcome = await runBlockingCall(this, () => this.repository.getSeatLayoutRequest(path));
     if (outcome === undefined) return;
     if (!outcome.ok) {
@@ -628,13 +620,13 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
   // ----- the height of a mixed lower deck's measured column -----
 
   private startMeasureTimer(): void {
-    if (this.measureTimer !== undefined || !this.mounted) return;
-    this.measureTimer = setTimeout(() => this.measureColumn(), MEASURE_DELAY_MS);
+    if (this.measurePending || !this.mounted) return;
+    this.measurePending = true;
+    this.later(MEASURE_DELAY_MS, () => this.measureColumn());
   }
 
   private measureColumn(): void {
-    this.measureTimer = undefined;
-    if (!this.mounted) return;
+    this.measurePending = false;
     const height = this.columnKey.height();
     if (height !== undefined && height > this.columnHeight) {
       this.setState(() => {
