@@ -5,7 +5,7 @@
 // - a sort tap and a filter tap: from the click to the end of the next frame;
 // - the rows in the DOM, against the trips listed.
 
-import { buildApp, HOST, logIn, median, ms, openPhonePage, startSandbox, throttleCpu } from './lib.mjs';
+import { buildApp, HOST, logIn, median, ms, openPhonePage, startSandbox, throttleCpu, timeEmptyFrame } from './lib.mjs';
 
 const OPERATORS = 10;
 const TRIPS = 100;
@@ -72,17 +72,6 @@ function timeTap(selector) {
   });
 }
 
-/** In the page: the time from a request to the end of the next frame when nothing changes (the frame's own cost). */
-function timeEmptyFrame() {
-  return new Promise((resolve) => {
-    const start = performance.now();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
-      channel.port2.postMessage(null);
-    });
-  });
-}
 
 function rowsInDom() {
   return {

@@ -76,3 +76,15 @@ export const median = (values) => {
 };
 
 export const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** In the page: the time from a request to the end of the next frame when nothing changes (the frame's own cost). */
+export function timeEmptyFrame() {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  });
+}

@@ -11,6 +11,7 @@ const user = SANDBOX_USERS.email;
 
 interface Trip {
   travels_name: string;
+  trip_code: string;
   bus_type: string;
   from_time: string;
   provider_id: string;
@@ -36,6 +37,8 @@ const status = (page: Page) => page.getByRole('status');
 const barItem = (page: Page, name: string) => page.getByRole('navigation', { name: 'Filters' }).getByRole('button', { name, exact: true });
 const header = (page: Page, name: string) => page.getByRole('group', { name: 'Sort by' }).getByRole('button', { name: new RegExp(`^${name}`) });
 const today = () => format(new Date(), 'yyyy-MM-dd', en);
+/** The trip codes of the seat maps the app asked for (the path's last but one segment). */
+const seatMapsAsked = (page: Page) => async () => (await sandboxRequests(page, 'get_seats')).map((r) => r.path.split('/').at(-2)!);
 
 /** Picks two cities in the station picker by typing part of each name, then searches. */
 async function searchFromHome(page: Page, from: [typed: string, name: string], to: [typed: string, name: string]): Promise<void> {
@@ -184,8 +187,8 @@ test('a new date empties the list, searches again with the same operators and ke
   expect(paths.filter((p) => p.includes(`/${dayText}/`))).toHaveLength(3);
 
   await busRows(page).first().click();
-  await expect(page.getByRole('heading', { level: 1, name: 'seat map' })).toBeVisible();
-  await expect(page.getByRole('main')).toHaveText(trips[0]!.travels_name);
+  await expect(page.getByRole('heading', { level: 1, name: 'Pick 1 Seat' })).toBeVisible();
+  await expect.poll(seatMapsAsked(page)).toEqual([trips[0]!.trip_code]);
 });
 
 test('a slow operator holds the list back; a failing one costs only its own buses', async ({ page }) => {
@@ -214,8 +217,9 @@ test('a long list draws only the rows in view; a row opens the seat map of its b
   const firstText = (await busRows(page).first().textContent())!;
   const operator = trips.map((t) => t.travels_name).find((name) => firstText.includes(name))!;
   await busRows(page).first().click();
-  await expect(page.getByRole('heading', { level: 1, name: 'seat map' })).toBeVisible();
-  await expect(page.getByRole('main')).toHaveText(operator);
+  await expect(page.getByRole('heading', { level: 1, name: 'Pick 1 Seat' })).toBeVisible();
+  const rowTrips = trips.filter((t) => t.travels_name === operator && cheapest(t) === cheapest(dearest)).map((t) => t.trip_code);
+  await expect.poll(async () => rowTrips.includes((await seatMapsAsked(page)())[0] ?? '')).toBe(true);
   await page.goBack();
   await expect(busRows(page).first()).toHaveText(firstText);
   await expect(header(page, 'PRICE')).toHaveAccessibleName('PRICE arrow down');

@@ -437,7 +437,7 @@ describe('booking a ticket', () => {
     return {
       mobile: emailUser.mobile, email: emailUser.email, trip_code: trip.trip_code, from_station: 'PNQ', travel_date: date,
       to_station: 'BLR', boarding_point: trip.boarding[0].code, dropping_point: trip.dropping[0].code, provider: trip.provider_id,
-      seats: `[${seats.map((s) => JSON.stringify({ code: s.seat_code, name: s.seat_name, fare: s.seat_fare, passenger: 'Aarav Sharma', age: '29', gender: 'F' })).join(', ')}]`,
+      seats: `[${seats.map((s) => JSON.stringify({ code: s.seat_code, name: s.seat_name, fare: String(s.seat_fare), passenger: 'Aarav Sharma', age: '29', gender: 'F' })).join(', ')}]`,
     };
   }
 
@@ -452,7 +452,7 @@ describe('booking a ticket', () => {
       selected_boarding: boarding.code, selected_boarding_datetime: boarding.date_time, selected_boarding_name: boarding.name,
       selected_dropping: dropping.code, selected_dropping_datetime: dropping.date_time, selected_dropping_name: dropping.name,
       selected_trip: trip.trip_code, selected_ticket_code: trip.stage_code,
-      selected_ticket_passengers: `[${JSON.stringify({ code: seat.seat_code, name: seat.seat_name, fare: seat.seat_fare, passenger, age: '29', gender: 'M' })}]`,
+      selected_ticket_passengers: `[${JSON.stringify({ code: seat.seat_code, name: seat.seat_name, fare: String(seat.seat_fare), passenger, age: '29', gender: 'M' })}]`,
       selected_ticket_pnr: pnr, selected_bus_type: trip.bus_type, selected_coupon_amt: '0', selected_tax: JSON.stringify(trip.tax),
       selected_travels: trip.travels_name, departure: trip.from_time, provider: trip.provider_id, selected_date: date,
       udf3: emailUser.id, udf4: pnr, selected_boarding_number: null,
@@ -461,7 +461,7 @@ describe('booking a ticket', () => {
 
   function bookingForm(trip, seat, pnr, outcome = { response_code: '0', transaction_id: 'pay_Sandbox123', error_desc: '' }, detail = bookingDetail(trip, seat, pnr)) {
     return {
-      address_line_1: '', address_line_2: '', amount: `${seat.seat_fare.split('.')[0]}.00`, city: 'Pune', payment_origin_url: 'http://127.0.0.1/',
+      address_line_1: '', address_line_2: '', amount: `${String(seat.seat_fare).split('.')[0]}.00`, city: 'Pune', payment_origin_url: 'http://127.0.0.1/',
       country: 'IND', currency: 'INR', description: 'Ticket booking', name: 'Aarav Sharma', email: emailUser.email, phone: emailUser.mobile,
       state: '', udf1: '', udf2: '1000.0', udf3: emailUser.id, udf4: pnr, udf5: '', zip_code: '411001',
       booking_detail: JSON.stringify(detail),

@@ -229,31 +229,65 @@ export function tripsFor(from, to, date, providerId, options = {}) {
   return trips;
 }
 
-/** Geometry of each seat map kind: decks of [row positions, columns, seat type, berth code, name prefix]. */
-const LAYOUTS = {
+// ----- seat maps (the "get_seats" reply) -----
+
+/**
+ * Seat maps by name: blocks of seats in the order the reply lists them, each
+ * [deck, rows, places per row, seat type, berth code, name prefix]. A deck's kind follows
+ * from the first seat of its lowest row, so which block comes first matters.
+ */
+export const SEAT_LAYOUTS = {
+  /** 2+2 seater: rows 1, 2 | aisle | 4, 5. */
   seater: [[1, [1, 2, 4, 5], 10, 'seater', 'ST', '']],
   semi: [[1, [1, 2, 4, 5], 11, 'semi', 'SS', '']],
+  /** 2+1 sleeper on two decks: rows 1 | aisle | 3, 4. */
   sleeper: [[1, [1, 3, 4], 6, 'sleeper', 'LB', 'L'], [2, [1, 3, 4], 6, 'sleeper', 'UB', 'U']],
-  mixed: [[1, [1], 6, 'sleeper', 'LSL', 'L'], [1, [3, 4], 10, 'seater', 'ST', 'S'], [2, [1, 3, 4], 6, 'sleeper', 'USL', 'U']],
+  /** Sleeper-first mixed lower deck: berths in rows 1, 2, seats in row 4; the berth columns stretch to the seats' height. */
+  mixed: [[1, [1, 2], 6, 'sleeper', 'LSL', 'L'], [1, [4], 10, 'seater', 'ST', 'S'], [2, [1, 3, 4], 6, 'sleeper', 'USL', 'U']],
+  /** Seater-first mixed lower deck: seats in rows 1, 2, berths in row 4. */
+  'mixed-seater-first': [[1, [1, 2], 10, 'seater', 'ST', 'S'], [1, [4], 6, 'sleeper', 'LSL', 'L'], [2, [1, 3, 4], 6, 'sleeper', 'USL', 'U']],
+  /** Operator "6", sleeper-first with 20 seats: berths in rows 1, 2, seats in rows 4, 5. */
+  'heavy-seater': [[1, [1, 2], 6, 'sleeper', 'LSL', 'L'], [1, [4, 5], 10, 'seater', 'ST', 'S'], [2, [1, 3, 4], 6, 'sleeper', 'USL', 'U']],
+  /** Operator "6", seater-first with 12 berths: seats in row 1, berths in rows 3, 4. */
+  'heavy-sleeper': [[1, [1], 10, 'seater', 'ST', 'S'], [1, [3, 4], 6, 'sleeper', 'LSL', 'L'], [2, [1, 3, 4], 6, 'sleeper', 'USL', 'U']],
 };
+
+/**
+ * The seat map of a trip, by its bus type and its trip code: a seater/sleeper bus is
+ * sleeper-first or seater-first, and a bus of operator "6" one of its two heavy decks, as the
+ * trip code's hash says. A bus type the table does not know gets the 2+2 seater.
+ */
+export function seatLayoutName(trip) {
+  if (trip.layout !== 'mixed') return Object.hasOwn(SEAT_LAYOUTS, trip.layout) ? trip.layout : 'seater';
+  const even = hashText(String(trip.trip_code)) % 2 === 0;
+  if (trip.provider_id === '6') return even ? 'heavy-seater' : 'heavy-sleeper';
+  return even ? 'mixed' : 'mixed-seater-first';
+}
+
+/** Sleeper buses and operator "6" write seat fares as JSON numbers, the others as texts with two decimals. */
+function seatFareValue(trip, layoutName, rupees) {
+  return layoutName === 'sleeper' || trip.provider_id === '6' ? rupees : rupees.toFixed(2);
+}
 
 const FARE_CODE_FOR_BERTH = { ST: 'ST', SS: 'SS', LB: 'LB', UB: 'UB', LSL: 'SL', USL: 'SL' };
 const SEAT_TYPE_NAMES = { seater: 'Seater', semi: 'Semi Sleeper', sleeper: 'Sleeper' };
 
 /**
  * The seats of a trip. `taken` is a set of seat names already booked or blocked in the
- * sandbox; a few more seats come booked by other travellers, and two are kept for women.
+ * sandbox; a few more seats come booked by other travellers, and a few are kept for women.
  */
 export function seatMapFor(trip, taken = new Set()) {
   const random = keyedRandom(`seats|${trip.trip_code}|${trip.date}`);
   const fareByCode = new Map(trip.fare.map((f) => [f.seat_type, Number(f.amount)]));
+  const layoutName = seatLayoutName(trip);
   const seats = [];
+  const numbers = new Map();
   let index = 0;
-  for (const [layer, rows, columns, seatType, berthCode, prefix] of LAYOUTS[trip.layout]) {
-    let number = 0;
+  for (const [layer, rows, columns, seatType, berthCode, prefix] of SEAT_LAYOUTS[layoutName]) {
     for (let col = 1; col <= columns; col++) {
       for (const row of rows) {
-        number++;
+        const number = (numbers.get(prefix) ?? 0) + 1;
+        numbers.set(prefix, number);
         index++;
         const name = `${prefix}${number}`;
         const fare = fareByCode.get(FARE_CODE_FOR_BERTH[berthCode]) ?? 0;
@@ -272,7 +306,7 @@ export function seatMapFor(trip, taken = new Set()) {
           seat_position: index,
           seat_layer: layer,
           seat_name: name,
-          seat_fare: fare.toFixed(2),
+          seat_fare: seatFareValue(trip, layoutName, fare),
           avail_for_all_value: 'AL',
           avail_for_male_vale: 'AM',
           avail_for_female_vale: 'AF',

@@ -23,6 +23,9 @@ const GREY_LIGHT = [0xd6, 0xd6, 0xd6];
 const GREY_DARK = [0x5f, 0x5f, 0x66];
 const INK = [0x2e, 0x2e, 0x3a];
 const GREEN = [0x2e, 0x9d, 0x4f];
+// The seat map's "Selected" colour (its legend's mark), so a chosen seat reads as chosen, not as a ladies seat.
+const SELECTED_GREEN = [0x4c, 0xaf, 0x50];
+const SELECTED_GREEN_DARK = [0x2e, 0x7d, 0x32];
 
 // ---------------------------------------------------------------- shapes
 // A shape is { box: [x0, y0, x1, y1], has(x, y) } in pixel coordinates.
@@ -401,7 +404,7 @@ const images = {
   },
   'selected_seat.png': () => {
     const c = new Canvas(80, 80);
-    drawSeat(c, 80, ACCENT, ACCENT);
+    drawSeat(c, 80, SELECTED_GREEN_DARK, SELECTED_GREEN);
     return c;
   },
   'seater_ladies.png': () => {
@@ -416,7 +419,7 @@ const images = {
   },
   'sleeper_selected.png': () => {
     const c = new Canvas(80, 140);
-    drawSleeper(c, 80, 140, ACCENT, ACCENT, WHITE);
+    drawSleeper(c, 80, 140, SELECTED_GREEN_DARK, SELECTED_GREEN, WHITE);
     return c;
   },
   'sleeper_un_bo.png': () => {
@@ -466,7 +469,8 @@ const images = {
     cross(c, 80, 80, 60, WHITE);
     return c;
   },
-  'transparent.png': () => new Canvas(100, 52),
+  // The seat map's place without a seat: as big as a seat picture, so a blank keeps its column in step.
+  'transparent.png': () => new Canvas(80, 80),
   'user.png': () => {
     const c = new Canvas(160, 160);
     c.fill(circle(80, 80, 78), GREY_LIGHT);

@@ -5,7 +5,8 @@ import { addDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { renderScreen } from '../platform/testing/harness';
+import { renderScreen, topElement } from '../platform/testing/harness';
+import type { BusObject } from './api/BusObject';
 import { StationObject } from './api/StationObject';
 import { BusListWidget } from './BusListWidget';
 import { busReply, operatorsReply, searchReplies, trip, type SearchAnswers } from './testing/busFixtures';
@@ -90,11 +91,13 @@ describe('the body', () => {
   });
 
   it('a row tap opens the seat map of its bus', async () => {
-    show({ 1: [trip({ name: 'Alpha' }), trip({ name: 'Beta' })] });
+    const { navigator } = show({ 1: [trip({ name: 'Alpha' }), trip({ name: 'Beta' })] });
     await screen.findByText('2 BUSES FOUND');
     fireEvent.click(rows()[1]!);
-    expect(await screen.findByRole('heading', { name: 'seat map' })).toBeVisible();
-    expect(screen.getByRole('main')).toHaveTextContent('Beta');
+    expect(await screen.findByRole('heading', { name: 'Pick 1 Seat' })).toBeVisible();
+    expect((topElement(navigator)!.props as { busObject: BusObject }).busObject.travels_name).toBe('Beta');
+    // The seat map's own request is not this test's business.
+    navigator.pop();
   });
 });
 

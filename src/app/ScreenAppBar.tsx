@@ -1,5 +1,6 @@
-// The app bar of a screen of the booking road: the back arrow (which asks the screen's
+// The app bar of a screen pushed over another: the back arrow (which asks the screen's
 // will-pop hook, as the phone's back key does) and the title.
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
@@ -7,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../platform/widget';
 
-export function ScreenAppBar({ title, centerTitle = false }: { title: string; centerTitle?: boolean }) {
+export function ScreenAppBar({ title, centerTitle = false }: { title: ReactNode; centerTitle?: boolean }) {
   const route = useRoute();
   return (
     <AppBar position="static" elevation={1}>

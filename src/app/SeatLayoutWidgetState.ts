@@ -1,7 +1,21 @@
-// The seat map screen's logic (not built yet: it holds what its opener hands over).
-import type { BusObject } from './api/BusObject';
-import type { StationObject } from './api/StationObject';
+// The seat map screen's logic: the session read, the seat map request after its 500 ms wait,
+// the reply split into a lower and an upper deck with the numbers the grid is drawn from, the
+// grid itself (columns and cells, built again at every redraw), the seat taps with their total,
+// the app bar that follows the scroll, and "Done", which opens the boarding and dropping points.
 import { WidgetState } from '../platform/WidgetState';
+import { MeasureKey } from '../platform/MeasureKey';
+import { ScrollController } from '../platform/ScrollController';
+import { runBlockingCall } from '../platform/blockingCall';
+import { ApiRepository, encodePathSegment } from './api/ApiRepository';
+import type { BoardingObject, BusObject } from './api/BusObject';
+import { SeatLayoutObject, type SeatLayoutResponseObject } from './api/SeatLayoutObject';
+import type { StationObject } from './api/StationObject';
+import type { UserObject } from './api/UserObject';
+import { Utils } from './api/Utils';
+import type { JsonValue } from './api/json';
+import { REQUEST_FAILED_MESSAGE } from './api/messages';
+import { screens } from './screens';
+import { readSessionUser, readStoredJson } from './session';
 
 export interface SeatLayoutWidgetProps {
   busObject: BusObject;
@@ -11,4 +25,665 @@ export interface SeatLayoutWidgetProps {
   dateTime: string;
 }
 
-export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {}
+/** The wait between the session read and the seat map request. */
+export const SEAT_REQUEST_DELAY_MS = 500;
+/** The wait before a mixed lower deck's measured column is read. */
+export const MEASURE_DELAY_MS = 1000;
+/**
+ * The most rows, and the most places in a row, a deck may have. A reply beyond it is no bus
+ * (a row number of a million would ask for a million columns and hang the page).
+ */
+export const MAX_GRID_SIZE = 100;
+
+export const SEAT_MAP_UNREADABLE_MESSAGE = "This bus's seat map cannot be shown. Please choose another bus.";
+
+export function fareUnknownMessage(seatName: string | null): string {
+  return `Seat ${seatName ?? ''} cannot be booked: its fare is not known.`;
+}
+
+// ----- money -----
+
+const FARE_PATTERN = /^([0-9]{1,13})(?:\.([0-9]+))?$/;
+
+/**
+ * A fare text ("1050", "899.5", "450.00") in whole paise, a third decimal rounding half up;
+ * undefined for anything that is not a plain decimal number ("null", "", "1,050", "-5").
+ */
+export function fareInPaise(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = FARE_PATTERN.exec(text);
+  if (!match) return undefined;
+  const fraction = (match[2] ?? '').padEnd(3, '0');
+  const paise = Number(match[1]) * 100 + Number(fraction.slice(0, 2));
+  return fraction[2]! >= '5' ? paise + 1 : paise;
+}
+
+/** Paise as rupees in their shortest decimal form, always with a point: 120000 is "1200.0", 44950 "449.5". */
+export function rupeesText(paise: number): string {
+  const whole = Math.floor(paise / 100);
+  const rest = paise % 100;
+  if (rest === 0) return `${whole}.0`;
+  return `${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
+}
+
+// ----- seats: class, status, picture, size -----
+
+const SEATER_LIKE = new Set(['seater', 'semi', 'push']);
+const SLEEPER_BERTH_CODES = new Set(['UB', 'LB', 'USL', 'LSL', 'SL']);
+
+/** "seater", "semi" or "push", letter case included; every other type counts as a sleeper for the deck's kind. */
+export function isSeaterLike(seat: SeatLayoutObject): boolean {
+  return seat.seat_type !== null && SEATER_LIKE.has(seat.seat_type);
+}
+
+export type SeatClass = 'seater' | 'sleeper' | 'other';
+
+export function seatClassOf(seat: SeatLayoutObject): SeatClass {
+  if (isSeaterLike(seat)) return 'seater';
+  return seat.seat_type === 'sleeper' ? 'sleeper' : 'other';
+}
+
+export type SeatStatus = 'booked' | 'selected' | 'ladies' | 'available';
+
+/** The first that holds: booked, selected, ladies, available. */
+export function seatStatusOf(seat: SeatLayoutObject): SeatStatus {
+  if (seat.seat_status === seat.avail_for_booked_vale) return 'booked';
+  if (seat.isSelected) return 'selected';
+  if (seat.seat_status === seat.avail_for_female_vale) return 'ladies';
+  return 'available';
+}
+
+export type SeatPicture =
+  | 'assets/images/booked_seat.png'
+  | 'assets/images/selected_seat.png'
+  | 'assets/images/seater_ladies.png'
+  | 'assets/images/bus_icon.png'
+  | 'assets/images/sleeper_bo.png'
+  | 'assets/images/sleeper_selected.png'
+  | 'assets/images/sleeper_un_la_bo.png'
+  | 'assets/images/sleeper_un_bo.png'
+  | 'assets/images/transparent.png';
+
+const PICTURES: Record<SeatClass, Record<SeatStatus, SeatPicture>> = {
+  seater: {
+    booked: 'assets/images/booked_seat.png',
+    selected: 'assets/images/selected_seat.png',
+    ladies: 'assets/images/seater_ladies.png',
+    available: 'assets/images/bus_icon.png',
+  },
+  sleeper: {
+    booked: 'assets/images/sleeper_bo.png',
+    selected: 'assets/images/sleeper_selected.png',
+    ladies: 'assets/images/sleeper_un_la_bo.png',
+    available: 'assets/images/sleeper_un_bo.png',
+  },
+  other: {
+    booked: 'assets/images/bus_icon.png',
+    selected: 'assets/images/bus_icon.png',
+    ladies: 'assets/images/bus_icon.png',
+    available: 'assets/images/bus_icon.png',
+  },
+};
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Every column of the grid is 40 wide; no cell is drawn wider. */
+export const COLUMN_WIDTH = 40;
+const BERTH_BOX: Size = { width: 100, height: 70 };
+const BLANK_BOX: Size = { width: 100, height: 52 };
+// The size each picture is drawn at when it keeps its own size (our files hold twice as many
+// pixels, for sharp pictures on phone screens). The blank picture is as big as a seat, so that
+// a place without a seat keeps the column in step.
+const SEAT_SIZE: Size = { width: 40, height: 40 };
+const BERTH_SIZE: Size = { width: 40, height: 70 };
+const OWN_SIZE: Record<SeatPicture, Size> = {
+  'assets/images/booked_seat.png': SEAT_SIZE,
+  'assets/images/selected_seat.png': SEAT_SIZE,
+  'assets/images/seater_ladies.png': SEAT_SIZE,
+  'assets/images/bus_icon.png': SEAT_SIZE,
+  'assets/images/sleeper_bo.png': BERTH_SIZE,
+  'assets/images/sleeper_selected.png': BERTH_SIZE,
+  'assets/images/sleeper_un_la_bo.png': BERTH_SIZE,
+  'assets/images/sleeper_un_bo.png': BERTH_SIZE,
+  'assets/images/transparent.png': SEAT_SIZE,
+};
+
+/** A box the picture is stretched to fill, capped at the column's width. */
+function filled(box: Size): Size {
+  return { width: Math.min(box.width, COLUMN_WIDTH), height: box.height };
+}
+
+/** The picture's own size, scaled down to the column's width when wider, keeping its proportions. */
+function ownSize(picture: SeatPicture): Size {
+  const size = OWN_SIZE[picture];
+  if (size.width <= COLUMN_WIDTH) return size;
+  return { width: COLUMN_WIDTH, height: (size.height * COLUMN_WIDTH) / size.width };
+}
+
+/** What assistive technology calls a seat: "Seat L1", and ", ladies" for a seat kept for women. */
+export function seatLabel(seat: SeatLayoutObject): string {
+  const ladies = seat.seat_status === seat.avail_for_female_vale && seatStatusOf(seat) !== 'booked';
+  return `Seat ${seat.seat_name ?? ''}${ladies ? ', ladies' : ''}`;
+}
+
+// ----- the grid's model -----
+
+export type Deck = 0 | 1;
+
+/** One place of a column as it is drawn. */
+export interface SeatCell {
+  /** The seat, or a blank seat made for a place without one. */
+  readonly seat: SeatLayoutObject;
+  readonly deck: Deck;
+  /** A place without a seat, or a seat without a name: transparent, not tappable. */
+  readonly blank: boolean;
+  readonly picture: SeatPicture;
+  /** Undefined for a blank cell. */
+  readonly status: SeatStatus | undefined;
+  /** The seat's `isSelected` when the cell was built (a seat of class other looks the same either way). */
+  readonly selected: boolean;
+  /** The drawn size, the column's width cap applied. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/** aisle: empty; plain: every place, blanks included; stretched: the seats alone spread over `height`; measured: plain, and its height is read. */
+export type ColumnForm = 'aisle' | 'plain' | 'stretched' | 'measured';
+
+export interface SeatColumn {
+  /** 0 is the leftmost column. */
+  readonly index: number;
+  /** The row the column shows. */
+  readonly row: number;
+  readonly form: ColumnForm;
+  readonly cells: readonly SeatCell[];
+  /** The measured column's mark. */
+  readonly measureKey?: MeasureKey;
+  /** A stretched column's height once it is known. */
+  readonly height?: number;
+}
+
+/** Which lower-deck columns of a mixed deck are stretched and which one is measured, by the deck's kind. */
+function mixedColumnForm(deckType: number, index: number, maxRow: number): 'plain' | 'stretched' | 'measured' {
+  let stretched = false;
+  let measured = false;
+  switch (deckType) {
+    case 1:
+      stretched = index === 0;
+      measured = index === 2;
+      break;
+    case 2:
+      stretched = index !== 0;
+      measured = index === 0;
+      break;
+    case 3:
+      stretched = index === maxRow - 2;
+      measured = index === 0;
+      break;
+    case 4:
+      stretched = index !== maxRow - 1;
+      measured = index === maxRow - 1;
+      break;
+  }
+  if (stretched) return 'stretched';
+  return measured ? 'measured' : 'plain';
+}
+
+/**
+ * The row number missing from a deck's ascending row list: n = the number of rows divided
+ * (whole) by the lowest row, then (n + 1)(n + 2) / 2 minus the sum of the first n rows. With
+ * rows numbered from 1 that is the one number missing from 1 to n + 1. A lowest row below 1
+ * gives 0 (no aisle).
+ */
+export function getMissingNo(rows: readonly number[]): number {
+  const lowest = rows[0];
+  if (lowest === undefined || lowest < 1) return 0;
+  const n = Math.trunc(rows.length / lowest);
+  let sum = 0;
+  for (let i = 0; i < n; i++) sum += rows[i]!;
+  return ((n + 1) * (n + 2)) / 2 - sum;
+}
+
+function byRow(a: SeatLayoutObject, b: SeatLayoutObject): number {
+  return (a.row_position ?? 0) - (b.row_position ?? 0);
+}
+
+function byPlace(a: SeatLayoutObject, b: SeatLayoutObject): number {
+  return (a.col_position ?? 0) - (b.col_position ?? 0);
+}
+
+function largestPlace(seats: readonly SeatLayoutObject[]): number {
+  let max = 0;
+  for (const s of seats) if ((s.col_position ?? 0) > max) max = s.col_position ?? 0;
+  return max;
+}
+
+/** A place without a seat: only its place is set. It lives in its column's working list alone. */
+function blankSeat(place: number): SeatLayoutObject {
+  return new SeatLayoutObject({ col_position: place });
+}
+
+export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
+  /** The lower deck (`seat_layer` 1), sorted by row. */
+  lowerList: SeatLayoutObject[] = [];
+  /** Every other seat, sorted by row; empty for a single-deck bus. */
+  upperList: SeatLayoutObject[] = [];
+  /** The selected seats in the order of selection; handed on by "Done" as this very list. */
+  readonly selectedList: SeatLayoutObject[] = [];
+  boardingList: BoardingObject[] = [];
+  droppingList: BoardingObject[] = [];
+  apiRepository: ApiRepository | undefined;
+  userObject: UserObject | undefined;
+  /** The lower deck's aisle row; 0 for none. */
+  missingRow = 0;
+  /** The lower deck's largest row: its number of columns. */
+  maxRow = 0;
+  missingRow2 = 0;
+  maxRow2 = 0;
+  /** The lower deck's distinct rows, ascending. */
+  rowList: number[] = [];
+  /** The lower deck's kind: 0 undecided, 1 seater-first, 2 sleeper-first, 3 and 4 the heavy decks of operator "6". */
+  deckType = 0;
+  rowList2: number[] = [];
+  /** The sum of the selected fares, in paise (added exactly, never as floating-point rupees). */
+  totalFare = 0;
+  /** The selected seats' names joined by ",". */
+  seatNames = '';
+  /** The deck on show: 0 lower, 1 upper. */
+  deckIndex: Deck = 0;
+  /** Marks the lower deck's measured column; replaced after every measuring attempt. */
+  columnKey = new MeasureKey();
+  /** The measured column's height, the height of the stretched columns; 0 until measured, never lowered. */
+  columnHeight = 0;
+  /** The lower deck holds seater-like and sleeper seats together. */
+  isMixed = false;
+  maxCol = 0;
+  maxCol2 = 0;
+  /** The one-seat rule's flag: blank cells of the lower deck fill the 100 x 52 box while it is set. */
+  isSleeperSize = false;
+  readonly scrollController = new ScrollController();
+  isScrollingDown = false;
+  showAppbar = true;
+  /** A measurement of the measured column is due (one at a time). */
+  private measurePending = false;
+
+  override initState(): void {
+    this.apiRepository = new ApiRepository();
+    void this.prefValue();
+    this.myScroll();
+  }
+
+  override dispose(): void {
+    // The waits (`later`) end with the screen by themselves.
+    this.scrollController.dispose();
+  }
+
+  private get repository(): ApiRepository {
+    return (this.apiRepository ??= new ApiRepository());
+  }
+
+  // ----- start-up and the request -----
+
+  /** The JSON value stored as text under `key`. */
+  read(key: string): Promise<JsonValue> {
+    return readStoredJson(key);
+  }
+
+  async prefValue(): Promise<void> {
+    const user = await readSessionUser((key) => this.read(key));
+    // No usable session: no request, the seat map stays empty.
+    if (user === undefined || !this.mounted) return;
+    this.userObject = user;
+    this.seatLayoutApiRequest();
+  }
+
+  /** Provider, origin, destination, date, trip code and stage code, each one encoded path segment. Throws when one is missing. */
+  seatLayoutPath(): string {
+    const { busObject: bus, fromStationObject: from, toStationObject: to, dateTime } = this.widget;
+    return [
+      encodePathSegment(bus.provider_id, "The bus's operator"),
+      encodePathSegment(from.code, 'The origin'),
+      encodePathSegment(to.code, 'The destination'),
+      encodePathSegment(dateTime, 'The travel date'),
+      encodePathSegment(bus.trip_code, "The bus's trip code"),
+      encodePathSegment(bus.stage_code, "The bus's stage code"),
+    ].join('/');
+  }
+
+  seatLayoutApiRequest(): void {
+    let path: string;
+    try {
+      path = this.seatLayoutPath();
+    } catch {
+      // A part of the path is missing: nothing is sent and the seat map stays empty.
+      return;
+    }
+    this.later(SEAT_REQUEST_DELAY_MS, () => void this.sendSeatLayoutRequest(path));
+  }
+
+  private async sendSeatLayoutRequest(path: string): Promise<void> {
+    const outcome = await runBlockingCall(this, () => this.repository.getSeatLayoutRequest(path));
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
+      Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
+      return;
+    }
+    this.handleSeatReply(outcome.value);
+  }
+
+  /** The seat reply: the points, then the two decks with their rows, places, kind and aisles. */
+  handleSeatReply(reply: SeatLayoutResponseObject): void {
+    const result = reply.result;
+    if (result.error === true) {
+      Utils.showError(this.context, result.message);
+      return;
+    }
+    const data = result.data;
+    this.setState(() => {
+      this.boardingList = data.boarding;
+      this.droppingList = data.dropping;
+    });
+    const seats = data.seats;
+    if (seats.length === 0) return;
+    const lower = seats.filter((s) => s.seat_layer === 1);
+    const upper = seats.filter((s) => s.seat_layer !== 1);
+    const tooLarge = (deck: SeatLayoutObject[]) =>
+      deck.some((s) => (s.row_position ?? 0) > MAX_GRID_SIZE || (s.col_position ?? 0) > MAX_GRID_SIZE);
+    if (tooLarge(lower) || tooLarge(upper)) {
+      Utils.showError(this.context, SEAT_MAP_UNREADABLE_MESSAGE);
+      return;
+    }
+    this.setState(() => {
+      this.lowerList = lower;
+      this.upperList = upper;
+      if (lower.length > 0) this.fillLowerDeck();
+      if (upper.length > 0) this.fillUpperDeck();
+    });
+    if (this.rowList.length > 0) this.getTotalRows();
+    if (this.rowList2.length > 0) this.getTotalRows2();
+  }
+
+  private fillLowerDeck(): void {
+    const lower = this.lowerList;
+    this.maxCol = largestPlace(lower);
+    // A stable sort: seats of one row keep the reply's order, so the reply's first seat of
+    // the lowest row decides the deck's kind.
+    lower.sort(byRow);
+    let seaterOnSleeperFirst = 0;
+    let sleeperOnSeaterFirst = 0;
+    for (const seat of lower) {
+      if (isSeaterLike(seat)) {
+        if (this.deckType === 2) {
+          this.isMixed = true;
+          seaterOnSleeperFirst++;
+        } else {
+          this.deckType = 1;
+        }
+      } else if (this.deckType === 1) {
+        this.isMixed = true;
+        sleeperOnSeaterFirst++;
+      } else {
+        this.deckType = 2;
+      }
+      const row = seat.row_position ?? 0;
+      if (!this.rowList.includes(row)) this.rowList.push(row);
+      if (row > this.maxRow) this.maxRow = row;
+    }
+    if (this.widget.busObject.provider_id === '6') {
+      if (seaterOnSleeperFirst > 15) this.deckType = 3;
+      if (sleeperOnSeaterFirst > 8) this.deckType = 4;
+    }
+  }
+
+  private fillUpperDeck(): void {
+    const upper = this.upperList;
+    this.maxCol2 = largestPlace(upper);
+    upper.sort(byRow);
+    for (const seat of upper) {
+      const row = seat.row_position ?? 0;
+      if (!this.rowList2.includes(row)) this.rowList2.push(row);
+      if (row > this.maxRow2) this.maxRow2 = row;
+    }
+  }
+
+  /**
+   * The lower deck's aisle. The formula can name a row that holds seats (rows 1, 3, 5 give 1);
+   * drawing that row as the aisle would hide its seats, so such a deck gets no aisle.
+   */
+  getTotalRows(): void {
+    const missing = getMissingNo(this.rowList);
+    this.setState(() => {
+      this.missingRow = this.rowList.includes(missing) ? 0 : missing;
+    });
+  }
+
+  /** The upper deck's aisle, by the same rule. */
+  getTotalRows2(): void {
+    const missing = getMissingNo(this.rowList2);
+    this.setState(() => {
+      this.missingRow2 = this.rowList2.includes(missing) ? 0 : missing;
+    });
+  }
+
+  // ----- the app bar and the scroll -----
+
+  /** Hides the app bar while the user scrolls toward the end of the list, shows it when they scroll back. */
+  myScroll(): void {
+    this.scrollController.addListener(() => {
+      const direction = this.scrollController.userScrollDirection;
+      if (direction === 'towardEnd' && !this.isScrollingDown) {
+        this.setState(() => {
+          this.isScrollingDown = true;
+          this.showAppbar = false;
+        });
+      } else if (direction === 'towardStart' && this.isScrollingDown) {
+        this.setState(() => {
+          this.isScrollingDown = false;
+          this.showAppbar = true;
+        });
+      }
+    });
+  }
+
+  // ----- what the screen shows around the grid -----
+
+  /** The Lower/Upper switch is there only for a bus with an upper deck. */
+  get hasUpperDeck(): boolean {
+    return this.upperList.length > 0;
+  }
+
+  /** The wheel's distance from the right edge follows the lower deck whichever deck is on show. */
+  get wheelRightInset(): number {
+    return this.maxRow < 5 ? 70 : 40;
+  }
+
+  private get shownMaxRow(): number {
+    return this.deckIndex === 1 ? this.maxRow2 : this.maxRow;
+  }
+
+  get gridBoxWidth(): number {
+    return this.shownMaxRow < 5 ? 250 : 300;
+  }
+
+  get gridBoxSideMargin(): number {
+    return this.shownMaxRow < 5 ? 50 : 30;
+  }
+
+  /** The total as the seat bar writes it after "₹ ". */
+  get totalFareText(): string {
+    return rupeesText(this.totalFare);
+  }
+
+  selectDeck(index: Deck): void {
+    this.setState(() => {
+      this.deckIndex = index;
+    });
+  }
+
+  // ----- the grid -----
+
+  /** The lower deck's columns from left to right: column i shows row `maxRow` - i. */
+  buildRows(): SeatColumn[] {
+    const columns: SeatColumn[] = [];
+    for (let i = 0; i < this.maxRow; i++) columns.push(this._buildSeatsColumns(i));
+    return columns;
+  }
+
+  buildRows2(): SeatColumn[] {
+    const columns: SeatColumn[] = [];
+    for (let i = 0; i < this.maxRow2; i++) columns.push(this._buildSeatsColumns2(i));
+    return columns;
+  }
+
+  private _buildSeatsColumns(index: number): SeatColumn {
+    const row = this.maxRow - index;
+    if (this.missingRow !== 0 && this.maxRow - this.missingRow === index) return { index, row, form: 'aisle', cells: [] };
+    const rowSeats = this.lowerList.filter((s) => s.row_position === row).sort(byPlace);
+    const form = this.isMixed ? mixedColumnForm(this.deckType, index, this.maxRow) : 'plain';
+    const stretched = form === 'stretched';
+    const cells = this.dynamicView(rowSeats, index, stretched);
+    if (stretched) return { index, row, form, cells, ...(this.columnHeight > 0 ? { height: this.columnHeight } : {}) };
+    if (form === 'measured') return { index, row, form, cells, measureKey: this.columnKey };
+    return { index, row, form, cells };
+  }
+
+  private _buildSeatsColumns2(index: number): SeatColumn {
+    const row = this.maxRow2 - index;
+    if (this.missingRow2 !== 0 && this.maxRow2 - this.missingRow2 === index) return { index, row, form: 'aisle', cells: [] };
+    const rowSeats = this.upperList.filter((s) => s.row_position === row).sort(byPlace);
+    return { index, row, form: 'plain', cells: this.dynamicView2(rowSeats) };
+  }
+
+  /** The cells of one lower column; `rowSeats` is the column's own working list, sorted by place. */
+  dynamicView(rowSeats: SeatLayoutObject[], index: number, stretched: boolean): SeatCell[] {
+    if (this.columnHeight === 0 && index !== 0) this.startMeasureTimer();
+    if (stretched) return rowSeats.map((seat) => this.seats(seat, true));
+    if (rowSeats.length === 1) this.isSleeperSize = SLEEPER_BERTH_CODES.has(rowSeats[0]!.seat_type_code ?? '');
+    return this.places(rowSeats, this.maxCol, (seat) => this.seats(seat, false));
+  }
+
+  dynamicView2(rowSeats: SeatLayoutObject[]): SeatCell[] {
+    return this.places(rowSeats, this.maxCol2, (seat) => this.seats2(seat));
+  }
+
+  /**
+   * Places 1 to `count`: the seat whose place it is, else a blank. A blank goes into the working
+   * list behind every entry at its place or before, so a row that repeats a place (or has one
+   * below 1) shows blanks from the first place where the list is out of step.
+   */
+  private places(work: SeatLayoutObject[], count: number, cell: (seat: SeatLayoutObject) => SeatCell): SeatCell[] {
+    const cells: SeatCell[] = [];
+    for (let k = 1; k <= count; k++) {
+      const entry = work[k - 1];
+      if (entry !== undefined && entry.col_position === k) {
+        cells.push(cell(entry));
+        continue;
+      }
+      const blank = blankSeat(k);
+      let at = 0;
+      while (at < work.length && (work[at]!.col_position ?? 0) <= k) at++;
+      work.splice(at, 0, blank);
+      cells.push(cell(blank));
+    }
+    return cells;
+  }
+
+  /** One lower-deck cell. */
+  seats(seat: SeatLayoutObject, stretched: boolean): SeatCell {
+    if (Utils.isEmpty(seat.seat_name)) {
+      const picture = 'assets/images/transparent.png';
+      const size = stretched || this.isSleeperSize ? filled(BLANK_BOX) : ownSize(picture);
+      return { seat, deck: 0, blank: true, picture, status: undefined, selected: false, ...size };
+    }
+    return this.seatCell(seat, 0, stretched);
+  }
+
+  /** One upper-deck cell: its blanks always fill the 100 x 52 box, and nothing is stretched. */
+  seats2(seat: SeatLayoutObject): SeatCell {
+    if (Utils.isEmpty(seat.seat_name)) {
+      return { seat, deck: 1, blank: true, picture: 'assets/images/transparent.png', status: undefined, selected: false, ...filled(BLANK_BOX) };
+    }
+    return this.seatCell(seat, 1, false);
+  }
+
+  private seatCell(seat: SeatLayoutObject, deck: Deck, stretched: boolean): SeatCell {
+    const seatClass = seatClassOf(seat);
+    const status = seatStatusOf(seat);
+    const picture = PICTURES[seatClass][status];
+    const size = stretched || seatClass === 'sleeper' ? filled(BERTH_BOX) : ownSize(picture);
+    return { seat, deck, blank: false, picture, status, selected: seat.isSelected, ...size };
+  }
+
+  // ----- the height of a mixed lower deck's measured column -----
+
+  private startMeasureTimer(): void {
+    if (this.measurePending || !this.mounted) return;
+    this.measurePending = true;
+    this.later(MEASURE_DELAY_MS, () => this.measureColumn());
+  }
+
+  private measureColumn(): void {
+    this.measurePending = false;
+    const height = this.columnKey.height();
+    if (height !== undefined && height > this.columnHeight) {
+      this.setState(() => {
+        this.columnHeight = height;
+      });
+    }
+    this.columnKey = new MeasureKey();
+  }
+
+  // ----- a tap on a seat -----
+
+  /**
+   * Selects or deselects the tapped seat and every seat of its deck with the same code. Such
+   * twins are lit together but listed, named and charged once (as the tapped seat). A seat
+   * whose fare is no decimal number cannot be selected: its total could not be told.
+   */
+  onSeatTap(seat: SeatLayoutObject, deck: Deck): void {
+    if (Utils.isEmpty(seat.seat_name) || seatStatusOf(seat) === 'booked') return;
+    const list = deck === 1 ? this.upperList : this.lowerList;
+    if (!list.includes(seat)) return;
+    const select = !seat.isSelected;
+    if (select && fareInPaise(seat.seat_fare) === undefined) {
+      Utils.showError(this.context, fareUnknownMessage(seat.seat_name));
+      return;
+    }
+    this.setState(() => {
+      for (const twin of list) {
+        if (twin.seat_code !== seat.seat_code) continue;
+        twin.isSelected = select;
+        const at = this.selectedList.indexOf(twin);
+        if (at >= 0) this.selectedList.splice(at, 1);
+      }
+      if (select) this.selectedList.push(seat);
+      let paise = 0;
+      for (const s of this.selectedList) paise += fareInPaise(s.seat_fare) ?? 0;
+      this.totalFare = paise;
+      this.seatNames = this.selectedList.map((s) => s.seat_name ?? '').join(',');
+    });
+  }
+
+  // ----- "Done" -----
+
+  /**
+   * Opens the boarding and dropping points. The seat reply's points join the bus only where
+   * the bus has none of that kind, each list on its own, so a second "Done" adds nothing twice.
+   */
+  onDonePressed(): void {
+    if (this.selectedList.length === 0) return;
+    const { busObject, fromStationObject, toStationObject, dateTime } = this.widget;
+    if (busObject.boarding.length === 0) busObject.boarding.push(...this.boardingList);
+    if (busObject.dropping.length === 0) busObject.dropping.push(...this.droppingList);
+    void screens.push(this.context, 'DroppingListWidget', {
+      busObject,
+      fromStationObject,
+      toStationObject,
+      selectedList: this.selectedList,
+      dateTime,
+    });
+  }
+}

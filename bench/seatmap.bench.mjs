@@ -1,0 +1,222 @@
+// The seat map in Chromium at 4x CPU throttling, a two-deck bus of 2 x 60 seats (a 2+2 seater
+// below, a 2+1 sleeper above). Two figures:
+// - reply to grid drawn: from the end of the seat map reply to the first frame painted after
+//   the deck's cells are in the page (target 50 ms), split at the moment the decoded reply
+//   reaches the screen: before it the client reads the reply (lossless JSON, records) and the
+//   loading dialog closes, after it the screen takes the decks and draws the grid;
+// - seat tap to next frame: from the tap's click to the frame painted after it (target 16 ms),
+//   with the click's own work (handler and redraw) and, for comparison, a frame with nothing
+//   to do (the wait for the next frame is in every figure).
+// The page is the seat map screen alone (bench/seatmap/), built for production.
+import http from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { CHROMIUM_ARGS } from '../e2e/chromium.mjs';
+import { median, ms, throttleCpu, timeEmptyFrame } from './lib.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const LOADS = 10;
+const TAPS_PER_DECK = 20;
+const CPU_SLOWDOWN = 4;
+const SEATS_PER_DECK = 60;
+// The reply comes after a round trip, as over a phone network; answered at once it would land in
+// the middle of the loading dialog's own first drawing and time that too.
+const REPLY_DELAY_MS = 300;
+
+/** The reply: rows 1, 2, 4, 5 of 15 seats below, rows 1, 3, 4 of 20 berths above; a few booked, a few for ladies. */
+function seatReply() {
+  const seats = [];
+  const deck = (layer, rows, places, type, code, prefix) => {
+    let n = 0;
+    for (let col = 1; col <= places; col++) {
+      for (const row of rows) {
+        n++;
+        seats.push({
+          seat_code: `${prefix}${n}`, seat_type: type, seat_type_code: code, seat_type_name: type, seat_status: n % 7 === 0 ? 'BO' : n % 11 === 0 ? 'AF' : 'AL',
+          row_position: row, col_position: col, seat_position: seats.length + 1, seat_layer: layer, seat_name: `${prefix}${n}`,
+          seat_fare: layer === 1 ? '649.50' : 1099, avail_for_all_value: 'AL', avail_for_male_vale: 'AM', avail_for_female_vale: 'AF', avail_for_booked_vale: 'BO',
+        });
+      }
+    }
+  };
+  deck(1, [1, 2, 4, 5], 15, 'seater', 'ST', 'L');
+  deck(2, [1, 3, 4], 20, 'sleeper', 'UB', 'U');
+  const point = (code, name) => ({ code, name, latitude: '18.5', longitude: '73.8', address: `${name} Road`, landmark: '', number: '9800000000', date_time: '09:30 pm' });
+  return JSON.stringify({ result: { error: false, message: 'Seat layout', data: { seats, boarding: [point('B1', 'Swargate')], dropping: [point('D1', 'Majestic')] } } });
+}
+
+async function buildPage(outDir, base) {
+  await build({
+    root: path.join(here, 'seatmap'),
+    configFile: false,
+    logLevel: 'warn',
+    mode: 'production',
+    plugins: [react()],
+    define: {
+      'import.meta.env.VITE_API_BASE_URL': JSON.stringify(`${base}/v1/`),
+      'import.meta.env.VITE_PAYMENT_ORIGIN_URL': JSON.stringify(`${base}/`),
+      'import.meta.env.VITE_PAYMENT_CHECKOUT': JSON.stringify('sandbox'),
+    },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  });
+}
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' };
+
+function serve(outDir, port) {
+  const reply = seatReply();
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://127.0.0.1');
+    if (url.pathname.startsWith('/v1/get_seats/')) {
+      setTimeout(() => {
+        res.writeHead(201, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(reply);
+      }, REPLY_DELAY_MS);
+      return;
+    }
+    const file = path.join(outDir, url.pathname === '/' ? 'index.html' : path.normalize(url.pathname).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(outDir)) {
+      res.writeHead(404).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+// In the page: the time of the first frame painted after `count` seat cells are in the page.
+function watchGrid(count) {
+  let drawn;
+  // Awaited once by the benchmark, so nothing polls the page while it works.
+  window.__gridDrawn = new Promise((resolve) => (drawn = resolve));
+  const afterNextPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const observer = new MutationObserver(() => {
+    if (document.querySelectorAll('.seat-cell').length < count) return;
+    observer.disconnect();
+    afterNextPaint(drawn);
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+}
+
+// In the page: each click's time to the frame painted after it, and its own work (until the
+// click has bubbled past the app's root, which has redrawn by then).
+function watchTaps() {
+  window.__taps = [];
+  let handled = 0;
+  window.addEventListener('click', () => (handled = performance.now()));
+  document.addEventListener(
+    'click',
+    (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__taps.push({ frame: performance.now() - start, work: handled - start });
+        channel.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+}
+
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const summary = (values) => `median ${ms(median(values))}, p95 ${ms(percentile(values, 95))}, worst ${ms(Math.max(...values))} (${values.length} samples)`;
+
+async function openPage(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await throttleCpu(page, CPU_SLOWDOWN);
+  await page.addInitScript(watchGrid, SEATS_PER_DECK);
+  await page.addInitScript(watchTaps);
+  await page.goto(`${base}/`);
+  const drawn = await page.evaluate(async () => {
+    const drawnAt = await window.__gridDrawn;
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/v1/get_seats/'));
+    return { total: drawnAt - reply.responseEnd, reading: window.__seatReplyAt - reply.responseEnd, drawing: drawnAt - window.__seatReplyAt };
+  });
+  return { context, page, drawn };
+}
+
+const pause = (page, ms) => page.evaluate((t) => new Promise((r) => setTimeout(r, t)), ms);
+
+/** Taps `count` free seats of the deck on show as a finger does: press, a moment, release. */
+async function tapSeats(page, count) {
+  const seats = page.locator('button.seat-button:not([disabled])');
+  const n = await seats.count();
+  for (let i = 0; i < count; i++) {
+    const seat = seats.nth((i * 7) % n);
+    await seat.scrollIntoViewIfNeeded();
+    await pause(page, 150);
+    const box = await seat.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await pause(page, 80);
+    await page.mouse.up();
+    await pause(page, 150);
+  }
+}
+
+export default async function seatMapBench({ chromiumPath, port }) {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'seatmap-bench-'));
+  const base = `http://127.0.0.1:${port}`;
+  await buildPage(outDir, base);
+  const server = await serve(outDir, port);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+  try {
+    const drawn = [];
+    const reading = [];
+    const drawing = [];
+    let last;
+    for (let i = 0; i < LOADS; i++) {
+      if (last) await last.context.close();
+      last = await openPage(browser, base);
+      drawn.push(last.drawn.total);
+      reading.push(last.drawn.reading);
+      drawing.push(last.drawn.drawing);
+    }
+    const { page } = last;
+    await tapSeats(page, TAPS_PER_DECK);
+    const seatTaps = await page.evaluate(() => window.__taps.splice(0));
+    await page.getByRole('button', { name: 'Upper' }).click();
+    await page.locator('[aria-label="Upper deck"] button.seat-button').first().waitFor();
+    await page.evaluate(() => window.__taps.splice(0));
+    await tapSeats(page, TAPS_PER_DECK);
+    const taps = [...seatTaps, ...(await page.evaluate(() => window.__taps))];
+    const empty = [];
+    for (let i = 0; i < TAPS_PER_DECK; i++) empty.push(await page.evaluate(timeEmptyFrame));
+    await last.context.close();
+    const verdict = (values, target) => (median(values) <= target ? `met (target <= ${target} ms)` : `MISSED (target <= ${target} ms)`);
+    process.stdout.write(`seat map, ${SEATS_PER_DECK} x 2 seats, CPU ${CPU_SLOWDOWN}x slower\n`);
+    process.stdout.write(`  reply to grid drawn:    ${summary(drawn)}; median ${verdict(drawn, 50)}\n`);
+    process.stdout.write(`    reading the reply, closing the loading dialog: ${summary(reading)}\n`);
+    process.stdout.write(`    the screen taking the decks and drawing them:  ${summary(drawing)}\n`);
+    const frames = taps.map((t) => t.frame);
+    process.stdout.write(`  seat tap to next frame: ${summary(frames)}; median ${verdict(frames, 16)}\n`);
+    process.stdout.write(`    the tap's own work (handler and redraw): ${summary(taps.map((t) => t.work))}\n`);
+    process.stdout.write(`    a frame with nothing to do, for comparison: median ${ms(median(empty))}\n`);
+  } finally {
+    await browser.close();
+    await new Promise((r) => server.close(r));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
