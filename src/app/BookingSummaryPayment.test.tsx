@@ -27,7 +27,7 @@ import {
   leaveWithHeldPaymentText,
   type BookingSummaryWidgetProps,
 } from './BookingSummaryWidgetState';
-import { BusListWidget } from './BusListWidget';
+import { roadBelowSummary } from './testing/summaryRoad';
 import { BoardingObject, BusObject, CancellationRequestObject, SelectTaxRequestObject } from './api/BusObject';
 import { REQUEST_FAILED_MESSAGE } from './api/messages';
 import { INTERNAL_SERVER_ERROR_MESSAGE } from './api/rawResult';
@@ -180,14 +180,9 @@ function installGateway(onConstruct?: () => void) {
 
 /** Home, the bus list, three screens of the road and the summary on top. */
 function openSummary(props = summaryProps()) {
-  const navigator = new NavigatorStack();
-  navigator.push(<p>Home</p>);
-  navigator.push(<BusListWidget fromStationObject={new StationObject()} toStationObject={new StationObject()} date="2026-12-24" />);
-  navigator.push(<p>Seat map</p>);
-  navigator.push(<p>Points</p>);
-  navigator.push(<p>Passengers</p>);
+  const { navigator, busList } = roadBelowSummary();
   const app = renderScreen(<BookingSummaryWidget {...props} />, navigator);
-  return { ...app, busList: navigator.routes[1]!, summary: navigator.routes[5]!, user: userEvent.setup() };
+  return { ...app, busList, summary: navigator.routes[5]!, user: userEvent.setup() };
 }
 
 const totalPayBar = () => screen.getByRole('button', { name: /^Total Pay/ });
@@ -391,6 +386,45 @@ function expectedForm(outcome: { error_desc: string; response_code: string; tran
   ];
 }
 
+describe('the result dialog', () => {
+  it.each([
+    ['a booking made: the server\'s message, the success picture; "OKAY" returns to the bus list', 'succeed', booked, 'Your ticket is booked successfully', 'successfull', 'pay_success', 'bus list'],
+    ['a failed payment: the failed picture; "OKAY" leaves the summary on top, ready to pay again', 'fail', failedBooking, 'Your Transaction was failed', 'Please try again', 'failed', 'summary'],
+  ] as const)('%s', async (_what, event, reply, title, line, picture, after) => {
+    const key = serveKey();
+    serveBooking(reply);
+    const gateway = installGateway();
+    const { navigator, busList, summary, user } = openSummary();
+    await payUntilOpen(user, gateway);
+    await (event === 'succeed' ? gateway.succeed('pay_1') : gateway.fail('Your payment was declined by the bank.'));
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(within(dialog).getByText(line, { exact: true })).toBeVisible();
+    expect(dialog.querySelector('img')).toHaveAttribute('src', expect.stringContaining(picture));
+    await user.click(within(dialog).getByRole('button', { name: 'OKAY' }));
+    if (after === 'bus list') {
+      await waitFor(() => expect(navigator.top).toBe(busList));
+      expect(navigator.routes).toHaveLength(2);
+      expect(screen.getByText('Bus list')).toBeVisible();
+      return;
+    }
+    expect(navigator.top).toBe(summary);
+    await payUntilOpen(user, gateway, 2);
+    expect(key.count).toBe(2);
+  });
+
+  it('the back key on the success dialog returns to the bus list too: a booked summary never stays to be paid again', async () => {
+    serveKey();
+    serveBooking(() => HttpResponse.json({ result: { error: false, data: {} } }, { status: 201 }));
+    const gateway = installGateway();
+    const { navigator, busList, user } = openSummary();
+    await payUntilOpen(user, gateway);
+    await gateway.succeed('pay_1');
+    expect(await screen.findByRole('dialog', { name: BOOKING_CONFIRMED_MESSAGE })).toBeVisible();
+    await act(() => navigator.handleBack());
+    await waitFor(() => expect(navigator.top).toBe(busList));
+  });
+});
+
 describe('a payment taken', () => {
   it('sends the booking: the 23 form keys in order, the booking detail with its 52 keys in order, blanks inside values kept', async () => {
     serveKey();
@@ -407,33 +441,6 @@ describe('a payment taken', () => {
     expect(JSON.parse(detail.selected_ticket_passengers!)).toHaveLength(2);
   });
 
-  it('a booking made shows the server\'s message with the success picture; "OKAY" returns to the bus list', async () => {
-    serveKey();
-    serveBooking(booked);
-    const gateway = installGateway();
-    const { navigator, busList, user } = openSummary();
-    await payUntilOpen(user, gateway);
-    await gateway.succeed('pay_1');
-    const dialog = await screen.findByRole('dialog', { name: 'Your ticket is booked successfully' });
-    expect(within(dialog).getByText('successfull')).toBeVisible();
-    expect(dialog.querySelector('img')).toHaveAttribute('src', expect.stringContaining('pay_success'));
-    await user.click(within(dialog).getByRole('button', { name: 'OKAY' }));
-    await waitFor(() => expect(navigator.top).toBe(busList));
-    expect(navigator.routes).toHaveLength(2);
-    expect(screen.getByText('Bus list')).toBeVisible();
-  });
-
-  it('the back key on the success dialog returns to the bus list too: a booked summary never stays to be paid again', async () => {
-    serveKey();
-    serveBooking(() => HttpResponse.json({ result: { error: false, data: {} } }, { status: 201 }));
-    const gateway = installGateway();
-    const { navigator, busList, user } = openSummary();
-    await payUntilOpen(user, gateway);
-    await gateway.succeed('pay_1');
-    expect(await screen.findByRole('dialog', { name: BOOKING_CONFIRMED_MESSAGE })).toBeVisible();
-    await act(() => navigator.handleBack());
-    await waitFor(() => expect(navigator.top).toBe(busList));
-  });
 
   it.each([
     ['a 10 % coupon: its code in udf1, the discounted amount, the total before it in udf2', ['10'], 'BUS10', '1140.00', '1260.0'],
@@ -500,22 +507,6 @@ describe('a payment that failed', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toEqual(expectedForm({ error_desc: message, response_code: '1', transaction_id: '' }));
     expect(await screen.findByRole('dialog', { name: 'Your Transaction was failed' })).toBeVisible();
-  });
-
-  it('through the checkout: the failed dialog, then "OKAY" leaves the summary on top, ready to pay again', async () => {
-    const key = serveKey();
-    serveBooking(failedBooking);
-    const gateway = installGateway();
-    const { navigator, summary, user } = openSummary();
-    await payUntilOpen(user, gateway);
-    await gateway.fail('Your payment was declined by the bank.');
-    const dialog = await screen.findByRole('dialog', { name: 'Your Transaction was failed' });
-    expect(within(dialog).getByText('Please try again')).toBeVisible();
-    expect(dialog.querySelector('img')).toHaveAttribute('src', expect.stringContaining('failed'));
-    await user.click(within(dialog).getByRole('button', { name: 'OKAY' }));
-    expect(navigator.top).toBe(summary);
-    await payUntilOpen(user, gateway, 2);
-    expect(key.count).toBe(2);
   });
 
   it.each([
@@ -598,7 +589,7 @@ describe('a payment held until its booking is confirmed', () => {
     return { ...app, sent, gateway };
   }
 
-  it('APPLY and REMOVE are refused with a message: the amount paid cannot change', async () => {
+  it('REMOVE is refused with a message: the discount, and so the amount paid, stay', async () => {
     serveKey();
     serveBooking(() => HttpResponse.error());
     const gateway = installGateway();

@@ -12,7 +12,7 @@ import {
   COUPON_NOT_USABLE_MESSAGE,
   type BookingSummaryWidgetProps,
 } from './BookingSummaryWidgetState';
-import { BusListWidget } from './BusListWidget';
+import { roadBelowSummary } from './testing/summaryRoad';
 import { BoardingObject, BusObject, SelectTaxRequestObject } from './api/BusObject';
 import { SeatBlockApiRequest } from './api/SeatBlockApiRequest';
 import { CSeatsObject } from './api/SeatLayoutObject';
@@ -163,14 +163,9 @@ describe('the coupon', () => {
 describe('back', () => {
   /** Home, the bus list, three screens of the road and the summary on top. */
   function road() {
-    const navigator = new NavigatorStack();
-    navigator.push(<p>Home</p>);
-    navigator.push(<BusListWidget fromStationObject={new StationObject()} toStationObject={new StationObject()} date="2026-12-24" />);
-    navigator.push(<p>Seat map</p>);
-    navigator.push(<p>Points</p>);
-    navigator.push(<p>Passengers</p>);
+    const { navigator, busList } = roadBelowSummary();
     const app = renderScreen(<BookingSummaryWidget {...summaryProps(['200'])} />, navigator);
-    return { ...app, busList: navigator.routes[1]! };
+    return { ...app, busList };
   }
 
   it.each([
