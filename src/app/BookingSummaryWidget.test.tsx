@@ -12,7 +12,7 @@ import {
   COUPON_NOT_USABLE_MESSAGE,
   type BookingSummaryWidgetProps,
 } from './BookingSummaryWidgetState';
-import { BusListWidget } from './BusListWidget';
+import { roadBelowSummary } from './testing/summaryRoad';
 import { BoardingObject, BusObject, SelectTaxRequestObject } from './api/BusObject';
 import { SeatBlockApiRequest } from './api/SeatBlockApiRequest';
 import { CSeatsObject } from './api/SeatLayoutObject';
@@ -102,12 +102,6 @@ describe('the screen', () => {
     expect(screen.getByRole('group', { name: 'Passenger 2' })).toHaveTextContent('₹ 650');
   });
 
-  it('"Total Pay" says that the payment step was reached, with the amount', async () => {
-    renderScreen(<BookingSummaryWidget {...summaryProps(['200', '300'])} />);
-    await userEvent.setup().click(totalPayBar());
-    expect(await screen.findByText('Online payment is not available yet. Amount to pay: ₹ 525.00')).toBeVisible();
-  });
-
   it.each([
     ['a fare that is no number', ['650', 'null'], '2.5'],
     ['a tax rate that is no number', ['650'], 'abc'],
@@ -169,14 +163,9 @@ describe('the coupon', () => {
 describe('back', () => {
   /** Home, the bus list, three screens of the road and the summary on top. */
   function road() {
-    const navigator = new NavigatorStack();
-    navigator.push(<p>Home</p>);
-    navigator.push(<BusListWidget fromStationObject={new StationObject()} toStationObject={new StationObject()} date="2026-12-24" />);
-    navigator.push(<p>Seat map</p>);
-    navigator.push(<p>Points</p>);
-    navigator.push(<p>Passengers</p>);
+    const { navigator, busList } = roadBelowSummary();
     const app = renderScreen(<BookingSummaryWidget {...summaryProps(['200'])} />, navigator);
-    return { ...app, busList: navigator.routes[1]! };
+    return { ...app, busList };
   }
 
   it.each([

@@ -1,5 +1,6 @@
 // The booking summary: one card per passenger, the PAYMENT card with the coupon line, the
-// fare, the discount, the taxes and the grand total, and the "Total Pay" bar at the bottom.
+// fare, the discount, the taxes and the grand total, and the "Total Pay" bar at the bottom;
+// and the booking's result dialog.
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,10 +8,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import failedImage from '../../assets/images/failed.png';
+import paySuccessImage from '../../assets/images/pay_success.png';
+import { dialogLabelId } from '../platform/NavigatorHost';
 import { useSnackBarClearance } from '../platform/snackBarClearance';
 import { ACCENT_COLOR } from '../platform/theme';
-import { useWidgetState } from '../platform/widget';
-import { BookingSummaryWidgetState, type BookingSummaryWidgetProps } from './BookingSummaryWidgetState';
+import { useRoute, useWidgetState } from '../platform/widget';
+import {
+  BookingSummaryWidgetState,
+  PAYMENT_PAID,
+  type BookingSummaryWidgetProps,
+  type PaymentResultDialogProps,
+} from './BookingSummaryWidgetState';
 import { ScreenAppBar } from './ScreenAppBar';
 
 export { BookingSummaryWidgetState };
@@ -57,6 +66,14 @@ export function BookingSummaryWidget(props: BookingSummaryWidgetProps) {
             <Typography sx={{ color: '#B00020', fontSize: 14 }}>The fare could not be read: this booking cannot be paid.</Typography>
           )}
         </Paper>
+        {state.heldPaymentId !== null && (
+          <Paper role="status" sx={{ p: 1.5, borderLeft: '4px solid #B00020', fontSize: 14 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Payment received, booking not confirmed yet</Typography>
+            <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+              {`Payment ID ${state.heldPaymentId}. Tap "Total Pay" to send the booking again; you will not be charged again.`}
+            </Typography>
+          </Paper>
+        )}
       </Box>
       <ButtonBase
         ref={totalPayBar}
@@ -93,6 +110,25 @@ function Amount({ label, text, bold = false }: { label: string; text: string; bo
     <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', fontWeight: bold ? 700 : 400 }}>
       <span>{label}</span>
       <span>{`INR ${text}`}</span>
+    </Box>
+  );
+}
+
+/** The booking's result: a title, a picture, a short line and "OKAY"; a tap outside does nothing. */
+export function PaymentResultDialog({ status, message }: PaymentResultDialogProps) {
+  const route = useRoute();
+  const paid = status === PAYMENT_PAID;
+  return (
+    <Box sx={{ p: 2.5, pb: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, minWidth: 260 }}>
+      <Typography id={dialogLabelId(route)} component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
+        {paid ? message : 'Your Transaction was failed'}
+      </Typography>
+      {/* The title says what the picture shows. */}
+      <img src={paid ? paySuccessImage : failedImage} alt="" width={50} height={50} />
+      <Typography sx={{ textAlign: 'center' }}>{paid ? 'successfull' : 'Please try again'}</Typography>
+      <Button variant="contained" fullWidth onClick={() => route.pop()} sx={{ fontWeight: 700, mt: 1 }}>
+        OKAY
+      </Button>
     </Box>
   );
 }

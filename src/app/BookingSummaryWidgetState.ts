@@ -1,18 +1,39 @@
 // The booking summary's logic: the fare, the taxes and the grand total worked out once when the
-// screen opens, a coupon's discount applied and removed, "Total Pay", and the back action that
-// returns to the bus list.
+// screen opens, a coupon's discount applied and removed, "Total Pay" with the payment checkout,
+// the booking sent to the server with the payment's outcome, the result dialog, and the back
+// action that returns to the bus list.
 //
 // Every amount is integer paise: each fare text is read into paise, each tax and the discount
 // is one share of the fare sum rounded half up to the paisa, and the grand total is their sum,
 // so the lines on the screen always add up to what is charged.
+//
+// A payment taken is never lost nor charged twice: from the checkout's success until the server
+// confirms the booking, the summary holds the payment ID. Meanwhile "Total Pay" sends the booking
+// again with that same ID (the server is idempotent by it) and never opens the checkout, the
+// coupon cannot change the amount paid, and leaving asks first, showing the ID.
+import { runBlockingCall } from '../platform/blockingCall';
 import type { BuildContext } from '../platform/context';
-import { WidgetState } from '../platform/WidgetState';
+import { showAlertDialog, type DialogHandle } from '../platform/dialogs';
+import type { RawReply } from '../platform/http';
 import type { Route } from '../platform/navigator';
+import {
+  PaymentCheckout,
+  PaymentErrorCode,
+  type ExternalWalletResponse,
+  type PaymentCheckoutOptions,
+  type PaymentFailureResponse,
+  type PaymentSuccessResponse,
+} from '../platform/paymentCheckout';
+import { WidgetState } from '../platform/WidgetState';
 import { ApiRepository } from './api/ApiRepository';
+import { BookingDetailRequestObject, PaymentGateWayRequest } from './api/BookingDetailRequestObject';
 import type { BoardingObject, BusObject } from './api/BusObject';
-import type { JsonValue } from './api/json';
-import { compareDecimal, formatPaise, paiseFromText, parseDecimal, shareOfPaise } from './api/money';
-import type { SeatBlockApiRequest } from './api/SeatBlockApiRequest';
+import { paymentOriginUrl } from './api/config';
+import { isJsonObject, own, writeJsonObject, type FieldMap, type JsonValue } from './api/json';
+import { REQUEST_FAILED_MESSAGE } from './api/messages';
+import { compareDecimal, formatPaise, formatPaiseShort, paiseFromText, parseDecimal, shareOfPaise } from './api/money';
+import { acceptedResult } from './api/rawResult';
+import { encondeToJson as recordTexts, type JsonTextList, type SeatBlockApiRequest } from './api/SeatBlockApiRequest';
 import type { CSeatsObject, SeatLayoutObject } from './api/SeatLayoutObject';
 import type { StationObject } from './api/StationObject';
 import type { UserObject } from './api/UserObject';
@@ -43,6 +64,42 @@ export const COUPON_NOT_USABLE_MESSAGE = 'This coupon cannot be used for this bo
 /** A fare or a tax rate that is not a decimal number: the totals cannot be formed. */
 export const AMOUNTS_UNREADABLE_MESSAGE = 'The fare of this booking could not be read. Please choose the seats again.';
 
+/** The payment status a booking is sent with: 0 paid, 1 failed. */
+export type PaymentStatus = 0 | 1;
+export const PAYMENT_PAID: PaymentStatus = 0;
+export const PAYMENT_FAILED: PaymentStatus = 1;
+
+/** What the result dialog shows: the payment status and the server's message (the title after a payment). */
+export interface PaymentResultDialogProps {
+  status: PaymentStatus;
+  message: string;
+}
+
+/** The success dialog's title when the server's reply carries no message of its own. */
+export const BOOKING_CONFIRMED_MESSAGE = 'Your ticket is booked';
+
+/** The booking needs the stored user (its ID above all): without it nothing is charged. */
+export const USER_UNREADABLE_MESSAGE = 'Your account details could not be read, so this booking cannot be paid. Please log out and log in again.';
+
+/** Said after every outcome of a booking send that did not confirm a payment taken. */
+export const PAYMENT_HELD_MESSAGE = 'Your payment is received, but the booking is not confirmed yet. Tap "Total Pay" to try again.';
+
+/** APPLY or REMOVE while a payment is held: the amount paid must not change. */
+export const COUPON_LOCKED_MESSAGE = 'Your payment is received: the coupon cannot be changed now.';
+
+/** Back while the checkout is open: leaving would lose the payment's outcome. */
+export const FINISH_PAYMENT_MESSAGE = 'Please finish or cancel the payment first.';
+
+/** The leave dialog's text while a payment is held. */
+export function leaveWithHeldPaymentText(paymentId: string): string {
+  return `Your payment ${paymentId} is received, but the booking is not confirmed yet. Stay and tap "Total Pay" to try again. If you leave, keep this payment ID to ask about your booking.`;
+}
+
+/** A value that is absent travels as "": every form value must be text. */
+function text(value: string | null | undefined): string {
+  return value ?? '';
+}
+
 export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetProps> {
   /** Paise: the amount payable, `totalBeforeDiscount` - `discountAmount`. */
   grandTotal = 0;
@@ -64,6 +121,15 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
   fareTotal = 0;
   /** False when a fare or a tax rate is not a decimal number: the totals miss it, so nothing can be paid. */
   amountsReadable = true;
+  /** The payment checkout; its three events reach the handlers below while the summary is open. */
+  razorpay!: PaymentCheckout;
+  /** The gateway's ID of a payment taken whose booking the server has not confirmed yet; null when none is held. */
+  heldPaymentId: string | null = null;
+  /** True while a key request or a booking send runs, so that a second tap starts nothing. */
+  private busy = false;
+  /** Ends when the stored user has been read (or could not be). */
+  private userRead: Promise<void> = Promise.resolve();
+  private unsubscribes: (() => void)[] = [];
 
   constructor(widget: BookingSummaryWidgetProps, context: BuildContext) {
     super(widget, context);
@@ -72,10 +138,22 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
   }
 
   override initState(): void {
+    this.razorpay = new PaymentCheckout();
     this.apiRepository = new ApiRepository();
-    void this.prefValue();
+    this.userRead = this.prefValue();
+    this.unsubscribes = [
+      this.razorpay.on(PaymentCheckout.EVENT_PAYMENT_SUCCESS, (r) => this._handlePaymentSuccess(r)),
+      this.razorpay.on(PaymentCheckout.EVENT_PAYMENT_ERROR, (r) => this._handlePaymentError(r)),
+      this.razorpay.on(PaymentCheckout.EVENT_EXTERNAL_WALLET, (r) => this._handleExternalWallet(r)),
+    ];
     // The back arrow, the phone's back key and the browser's back button all come here.
     this.context.route.willPop = () => this._onWillPop();
+  }
+
+  /** A closed summary hears no more of the checkout, so one payment never posts two bookings. */
+  override dispose(): void {
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
+    this.unsubscribes = [];
   }
 
   /** The JSON value stored as text under `key`. */
@@ -133,8 +211,12 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
     return formatPaise(paise);
   }
 
-  /** APPLY beside "Apply Coupon", REMOVE while a coupon is in force. */
+  /** APPLY beside "Apply Coupon", REMOVE while a coupon is in force; neither while a payment is held. */
   onCouponButtonPressed(): void {
+    if (this.heldPaymentId !== null) {
+      Utils.showError(this.context, COUPON_LOCKED_MESSAGE);
+      return;
+    }
     if (this.isCouponApplied) this.removeCoupon();
     else void this._awaitReturnValueFromSecondScreen();
   }
@@ -189,19 +271,288 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
       Utils.showError(this.context, AMOUNTS_UNREADABLE_MESSAGE);
       return;
     }
-    this.openRazorPaymentGateWay();
+    void this.openRazorPaymentGateWay();
   }
 
-  /** Starts the payment of `grandTotal`. Online payment is not part of the app yet: it says so. */
-  openRazorPaymentGateWay(): void {
-    Utils.showError(this.context, `Online payment is not available yet. Amount to pay: ₹ ${formatPaise(this.grandTotal)}`);
+  /**
+   * Fetches the gateway's key and logo, then opens the checkout for `grandTotal`. While a
+   * payment is held it sends that payment's booking again instead: the checkout never opens.
+   */
+  async openRazorPaymentGateWay(): Promise<void> {
+    if (this.busy || this.razorpay.isOpen) return;
+    if (this.heldPaymentId !== null) {
+      await this.sendPaymentRequest(PAYMENT_PAID, this.heldPaymentId);
+      return;
+    }
+    this.busy = true;
+    try {
+      await this.userRead;
+      if (!this.mounted) return;
+      // The booking needs the user: a payment taken without one could not be booked.
+      if (this.userObject === undefined || Utils.isEmpty(this.userObject.ID)) {
+        Utils.showError(this.context, USER_UNREADABLE_MESSAGE);
+        return;
+      }
+      const outcome = await runBlockingCall(this, () => this.apiRepository.getRazorKeyRequest());
+      if (outcome === undefined) return;
+      const gateway = outcome.ok ? this._gatewayOf(outcome.value) : { message: REQUEST_FAILED_MESSAGE };
+      if ('message' in gateway) {
+        Utils.showError(this.context, gateway.message);
+        return;
+      }
+      this.razorpay.open(this.checkoutOptions(gateway.key, gateway.image));
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /**
+   * The key and the logo's path from the "payment_configs" reply. A reply without a key still
+   * opens the checkout (which then reports its own error); one without a logo path does not.
+   */
+  _gatewayOf(reply: RawReply): { key: string; image: string } | { message: string } {
+    const accepted = acceptedResult(reply);
+    if ('message' in accepted) return accepted;
+    const data = accepted.result.data;
+    const image = isJsonObject(data) ? own(data, 'razorpay_image') : undefined;
+    if (!isJsonObject(data) || typeof image !== 'string') return { message: REQUEST_FAILED_MESSAGE };
+    const key = own(data, 'razorpay_key');
+    return { key: typeof key === 'string' ? key : '', image };
+  }
+
+  /** The checkout's options, in the gateway's order; the contact is the one typed on the passenger screen. */
+  checkoutOptions(key: string, image: string): PaymentCheckoutOptions {
+    const block = this.widget.seatBlockApiRequest;
+    return {
+      key,
+      image: this.apiRepository.apiBaseUrl + image,
+      // `grandTotal` is paise already, so the checkout charges exactly the two-decimal amount shown.
+      amount: this.grandTotal,
+      name: '',
+      currency: 'INR',
+      description: '',
+      prefill: { contact: text(block.mobile), email: text(block.email) },
+    };
+  }
+
+  /** "payment.success": the payment is held from now until the server confirms its booking. */
+  _handlePaymentSuccess(response: PaymentSuccessResponse): void {
+    this.setState(() => {
+      this.heldPaymentId = response.paymentId;
+    });
+    void this.sendPaymentRequest(PAYMENT_PAID, response.paymentId);
+  }
+
+  /**
+   * "payment.error": the traveller's own cancel sends and shows nothing; every other code is
+   * sent as a failed booking with the gateway's message, including the codes that mean the
+   * checkout never reached the gateway (its script did not load, the options were refused).
+   */
+  _handlePaymentError(response: PaymentFailureResponse): void {
+    if (response.code === PaymentErrorCode.PAYMENT_CANCELLED) return;
+    void this.sendPaymentRequest(PAYMENT_FAILED, response.message);
+  }
+
+  /** "payment.external_wallet": nothing to do; the summary stays as it was. */
+  _handleExternalWallet(_response: ExternalWalletResponse): void {}
+
+  /**
+   * Sends the booking with the payment's outcome: status 0 with the payment ID, or status 1 with
+   * the gateway's message. Only a 201 reply whose "error" is false counts as an answer; after a
+   * payment taken, any other outcome says that the payment is held and the booking not yet made.
+   */
+  async sendPaymentRequest(status: PaymentStatus, value: string): Promise<void> {
+    if (this.busy) return;
+    if (this.userObject === undefined) {
+      // Never reached through the checkout, which opens only with a user; kept for safety.
+      Utils.showError(this.context, status === PAYMENT_PAID ? `${USER_UNREADABLE_MESSAGE} ${PAYMENT_HELD_MESSAGE}` : USER_UNREADABLE_MESSAGE);
+      return;
+    }
+    const request = this._paymentGateWayRequest(this._bookingDetail(status, value, this.userObject));
+    this.busy = true;
+    let outcome;
+    try {
+      outcome = await runBlockingCall(this, () => this.apiRepository.transactionIdRequest(request.toMap()));
+    } finally {
+      this.busy = false;
+    }
+    if (outcome === undefined) return;
+    const reply = outcome.ok ? acceptedResult(outcome.value) : { message: REQUEST_FAILED_MESSAGE };
+    if ('message' in reply) {
+      Utils.showError(this.context, status === PAYMENT_PAID ? `${reply.message} ${PAYMENT_HELD_MESSAGE}` : reply.message);
+      return;
+    }
+    if (status === PAYMENT_PAID) {
+      this.setState(() => {
+        this.heldPaymentId = null;
+      });
+    }
+    this.showHistoryDialog(status, reply.result.message);
+  }
+
+  /** The booking detail of this summary and one payment outcome; an absent value is "". */
+  _bookingDetail(status: PaymentStatus, value: string, user: UserObject): BookingDetailRequestObject {
+    const w = this.widget;
+    const bus = w.busObject;
+    const boarding = w.selectedBoarding;
+    const dropping = w.selectedDropping;
+    const block = w.seatBlockApiRequest;
+    return new BookingDetailRequestObject({
+      selected_from: text(bus.from_station),
+      selected_from_name: text(bus.from_station),
+      selected_to: text(bus.to_station),
+      selected_to_name: text(bus.to_station),
+      selected_boarding: text(boarding.code),
+      selected_boarding_datetime: text(boarding.date_time),
+      selected_boarding_name: text(boarding.name),
+      selected_boarding_address: text(boarding.address),
+      selected_boarding_landmark: text(boarding.landmark),
+      selected_boarding_lat: text(boarding.latitude),
+      selected_boarding_lng: text(boarding.longitude),
+      selected_boarding_number: text(boarding.number),
+      selected_dropping: text(dropping.code),
+      selected_dropping_datetime: text(dropping.date_time),
+      selected_dropping_name: text(dropping.name),
+      selected_dropping_address: text(dropping.address),
+      selected_dropping_landmark: text(dropping.landmark),
+      selected_dropping_lat: text(dropping.latitude),
+      selected_dropping_lng: text(dropping.longitude),
+      selected_dropping_number: text(dropping.number),
+      selected_trip: text(bus.trip_code),
+      selected_ticket_code: text(bus.stage_code),
+      selected_ticket_passengers: String(this.encondeToJson(w.pList)),
+      selected_ticket_pnr: text(w.booking_pnr),
+      selected_bus_type: text(bus.bus_type),
+      selected_coupon_type: '',
+      selected_coupon_amt: '0',
+      selected_tax: writeJsonObject(bus.tax.toMap()),
+      selected_travels: text(bus.travels_name),
+      notification_mobile: text(block.mobile),
+      notification_email: text(block.email),
+      departure: text(bus.from_time),
+      provider: text(bus.provider_id),
+      selected_date: text(w.dateTime),
+      address_line_1: '',
+      address_line_2: '',
+      transaction_id: status === PAYMENT_PAID ? value : '',
+      response_code: String(status),
+      error_desc: status === PAYMENT_FAILED ? value : '',
+      amount: formatPaise(this.grandTotal),
+      city: text(user.city),
+      payment_origin_url: text(paymentOriginUrl),
+      country: 'IND',
+      currency: 'INR',
+      description: 'Ticket booking',
+      email: text(block.email),
+      name: text(user.name),
+      phone: text(user.mobile),
+      state: '',
+      // REMOVE clears the code, so a removed coupon is never sent.
+      udf1: Utils.isEmpty(this.couponCode) ? '' : text(this.couponCode),
+      udf2: formatPaiseShort(this.totalBeforeDiscount),
+      udf3: text(user.ID),
+      udf4: text(w.booking_pnr),
+      udf5: '',
+      zip_code: text(user.pincode),
+    });
+  }
+
+  /** The form body of the booking: the detail's payer and payment fields, the detail itself and the trip's cancellation rows. */
+  _paymentGateWayRequest(detail: BookingDetailRequestObject): PaymentGateWayRequest {
+    return new PaymentGateWayRequest({
+      address_line_1: detail.address_line_1,
+      address_line_2: detail.address_line_2,
+      amount: detail.amount,
+      city: detail.city,
+      payment_origin_url: detail.payment_origin_url,
+      country: detail.country,
+      currency: detail.currency,
+      description: detail.description,
+      email: detail.email,
+      name: detail.name,
+      phone: detail.phone,
+      state: detail.state,
+      transaction_id: detail.transaction_id,
+      response_code: detail.response_code,
+      error_desc: detail.error_desc,
+      udf1: detail.udf1,
+      udf2: detail.udf2,
+      udf3: detail.udf3,
+      udf4: detail.udf4,
+      udf5: detail.udf5,
+      zip_code: detail.zip_code,
+      booking_detail: writeJsonObject(detail.toMap()),
+      cancellation_term: String(this.encondeToJson(this.widget.busObject.cancellation)),
+    });
+  }
+
+  /**
+   * One compact JSON text per record (the records' own form, blanks inside values kept). The
+   * list goes to the debug output only in development: it holds passengers' names and ages.
+   */
+  encondeToJson(list: readonly { toMap(): FieldMap }[]): JsonTextList {
+    const items = recordTexts(list);
+    if (import.meta.env.DEV) console.debug(String(items));
+    return items;
+  }
+
+  /**
+   * The result dialog. After a booking made, its closing (by "OKAY", or by the back key) returns
+   * to the bus list: the summary of a booked trip must not stay to be paid again.
+   */
+  showHistoryDialog(status: PaymentStatus, message: string | null): void {
+    // A booking made is titled with the server's message; a reply without one gets ours.
+    const props: PaymentResultDialogProps = { status, message: Utils.isEmpty(message) ? BOOKING_CONFIRMED_MESSAGE : text(message) };
+    const handle = screens.showDialog(this.context, 'PaymentResultDialog', props, { barrierDismissible: false });
+    if (status !== PAYMENT_PAID) return;
+    void handle.closed.then(() => {
+      if (this.mounted) this._leave();
+    });
+  }
+
+  /** Asks before leaving while a payment is held, showing its ID; LEAVE goes, STAY (or a tap outside) stays. */
+  _askBeforeLeaving(paymentId: string): void {
+    let handle: DialogHandle | undefined = undefined;
+    handle = showAlertDialog(
+      this.context,
+      {
+        title: 'Booking not confirmed',
+        content: leaveWithHeldPaymentText(paymentId),
+        actions: [
+          { label: 'STAY', onPress: () => handle?.close() },
+          {
+            label: 'LEAVE',
+            onPress: () => {
+              handle?.close();
+              if (this.mounted) this._leave();
+            },
+          },
+        ],
+      },
+      { barrierDismissible: true },
+    );
+  }
+
+  /** Back to the bus list's own entry; with none below, this screen alone goes. */
+  _leave(): void {
+    if (!this._returnToBusList()) this.context.route.pop();
   }
 
   /**
    * Back: to the bus list, whatever lies between; the back action itself then pops nothing.
-   * With no bus list below (the summary opened some other way) it is a plain back.
+   * With no bus list below (the summary opened some other way) it is a plain back. While the
+   * checkout is open nothing goes (its outcome would reach nobody); while a payment is held,
+   * a dialog asks first.
    */
   _onWillPop(): boolean {
+    if (this.razorpay.isOpen) {
+      Utils.showError(this.context, FINISH_PAYMENT_MESSAGE);
+      return false;
+    }
+    if (this.heldPaymentId !== null) {
+      this._askBeforeLeaving(this.heldPaymentId);
+      return false;
+    }
     return !this._returnToBusList();
   }
 

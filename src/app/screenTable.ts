@@ -49,7 +49,8 @@ export const screenTable: ScreenTable<AppScreens> = {
   },
   BookingSummaryWidget: {
     load: () => import('./BookingSummaryWidget').then((m) => m.BookingSummaryWidget),
-    next: ['ApplyCouponWidget'],
+    next: ['ApplyCouponWidget', 'PaymentResultDialog'],
   },
+  PaymentResultDialog: { load: () => import('./BookingSummaryWidget').then((m) => m.PaymentResultDialog) },
   ApplyCouponWidget: { load: () => import('./ApplyCouponWidget').then((m) => m.ApplyCouponWidget) },
 };

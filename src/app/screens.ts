@@ -4,7 +4,7 @@
 // hands to the registry.
 import { ScreenRegistry, type ScreenSpec } from '../platform/screenRegistry';
 import type { ApplyCouponResult, ApplyCouponWidgetProps } from './ApplyCouponWidgetState';
-import type { BookingSummaryWidgetProps } from './BookingSummaryWidgetState';
+import type { BookingSummaryWidgetProps, PaymentResultDialogProps } from './BookingSummaryWidgetState';
 import type { BusDetailsWidgetProps } from './BusDetailsWidgetState';
 import type { BusListWidgetProps } from './BusListWidgetState';
 import type { ContactInformationWidgetProps } from './ContactInformationWidgetState';
@@ -40,6 +40,8 @@ export interface AppScreens {
   DroppingListWidget: ScreenSpec<DroppingListWidgetProps>;
   ContactInformationWidget: ScreenSpec<ContactInformationWidgetProps>;
   BookingSummaryWidget: ScreenSpec<BookingSummaryWidgetProps>;
+  /** The booking's result dialog over the summary, closed by its "OKAY". */
+  PaymentResultDialog: ScreenSpec<PaymentResultDialogProps>;
   ApplyCouponWidget: ScreenSpec<ApplyCouponWidgetProps, ApplyCouponResult>;
 }
 

@@ -1,4 +1,4 @@
-import { compareDecimal, formatPaise, paiseFromText, parseDecimal, shareOfPaise } from './money';
+import { compareDecimal, formatPaise, formatPaiseShort, paiseFromText, parseDecimal, shareOfPaise } from './money';
 
 describe('paiseFromText', () => {
   it.each([
@@ -66,6 +66,20 @@ describe('formatPaise', () => {
     [-150, '-1.50'],
   ])('%i paise read %s', (paise, text) => {
     expect(formatPaise(paise)).toBe(text);
+  });
+});
+
+describe('formatPaiseShort', () => {
+  it.each([
+    [50000, '500.0'],
+    [26250, '262.5'],
+    [34966, '349.66'],
+    [105000, '1050.0'],
+    [1010, '10.1'],
+    [5, '0.05'],
+    [0, '0.0'],
+  ])('%i paise read %s', (paise, text) => {
+    expect(formatPaiseShort(paise)).toBe(text);
   });
 });
 

@@ -76,3 +76,12 @@ export function formatPaise(paise: number): string {
   const rest = magnitude % 100;
   return `${paise < 0 ? '-' : ''}${rupees}.${String(rest).padStart(2, '0')}`;
 }
+
+/**
+ * Paise as the shortest decimal text with at least one digit after the point, the way a
+ * floating-point number of rupees is written: 50000 gives "500.0", 26250 "262.5", 34966 "349.66".
+ */
+export function formatPaiseShort(paise: number): string {
+  const text = formatPaise(paise);
+  return text.endsWith('0') ? text.slice(0, -1) : text;
+}
