@@ -14,10 +14,8 @@ import {
   SEAT_MAP_UNREADABLE_MESSAGE,
   SEAT_REQUEST_DELAY_MS,
   SeatLayoutWidgetState,
-  fareInPaise,
   fareUnknownMessage,
   getMissingNo,
-  rupeesText,
   seatLabel,
   type SeatColumn,
 } from './SeatLayoutWidgetState';
@@ -427,33 +425,6 @@ describe('a tap on a seat', () => {
     expect(seatLabel(find(state, 'L1'))).toBe('Seat L1');
     const { state: other } = loaded([seater(1, 1, { name: 'L7', status: 'LA' })]);
     expect(seatLabel(find(other, 'L7'))).toBe('Seat L7, ladies');
-  });
-});
-
-describe('fareInPaise and rupeesText', () => {
-  it.each([
-    ['1050', 105000],
-    ['899.5', 89950],
-    ['450.00', 45000],
-    ['0.005', 1],
-    ['0.0049', 0],
-    ['null', undefined],
-    [' 12', undefined],
-    ['.5', undefined],
-    ['5.', undefined],
-    [null, undefined],
-  ])('%j is %s paise', (text, paise) => {
-    expect(fareInPaise(text)).toBe(paise);
-  });
-
-  it.each([
-    [120000, '1200.0'],
-    [44950, '449.5'],
-    [30030, '300.3'],
-    [105, '1.05'],
-    [0, '0.0'],
-  ])('%i paise read %s', (paise, text) => {
-    expect(rupeesText(paise)).toBe(text);
   });
 });
 

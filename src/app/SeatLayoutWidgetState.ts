@@ -12,6 +12,7 @@ import { SeatLayoutObject, type SeatLayoutResponseObject } from './api/SeatLayou
 import type { StationObject } from './api/StationObject';
 import type { UserObject } from './api/UserObject';
 import { Utils } from './api/Utils';
+import { fareInPaise, formatPaiseShort } from './api/money';
 import type { JsonValue } from './api/json';
 import { REQUEST_FAILED_MESSAGE } from './api/messages';
 import { screens } from './screens';
@@ -39,31 +40,6 @@ export const SEAT_MAP_UNREADABLE_MESSAGE = "This bus's seat map cannot be shown.
 
 export function fareUnknownMessage(seatName: string | null): string {
   return `Seat ${seatName ?? ''} cannot be booked: its fare is not known.`;
-}
-
-// ----- money -----
-
-const FARE_PATTERN = /^([0-9]{1,13})(?:\.([0-9]+))?$/;
-
-/**
- * A fare text ("1050", "899.5", "450.00") in whole paise, a third decimal rounding half up;
- * undefined for anything that is not a plain decimal number ("null", "", "1,050", "-5").
- */
-export function fareInPaise(text: string | null | undefined): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const match = FARE_PATTERN.exec(text);
-  if (!match) return undefined;
-  const fraction = (match[2] ?? '').padEnd(3, '0');
-  const paise = Number(match[1]) * 100 + Number(fraction.slice(0, 2));
-  return fraction[2]! >= '5' ? paise + 1 : paise;
-}
-
-/** Paise as rupees in their shortest decimal form, always with a point: 120000 is "1200.0", 44950 "449.5". */
-export function rupeesText(paise: number): string {
-  const whole = Math.floor(paise / 100);
-  const rest = paise % 100;
-  if (rest === 0) return `${whole}.0`;
-  return `${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
 }
 
 // ----- seats: class, status, picture, size -----
@@ -514,7 +490,7 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
 
   /** The total as the seat bar writes it after "₹ ". */
   get totalFareText(): string {
-    return rupeesText(this.totalFare);
+    return formatPaiseShort(this.totalFare);
   }
 
   selectDeck(index: Deck): void {

@@ -1,4 +1,4 @@
-import { compareDecimal, formatPaise, formatPaiseShort, paiseFromText, parseDecimal, shareOfPaise } from './money';
+import { compareDecimal, fareInPaise, formatPaise, formatPaiseShort, paiseFromText, parseDecimal, shareOfPaise } from './money';
 
 describe('paiseFromText', () => {
   it.each([
@@ -78,8 +78,29 @@ describe('formatPaiseShort', () => {
     [1010, '10.1'],
     [5, '0.05'],
     [0, '0.0'],
+    [30030, '300.3'],
   ])('%i paise read %s', (paise, text) => {
     expect(formatPaiseShort(paise)).toBe(text);
+  });
+});
+
+describe('fareInPaise', () => {
+  it.each([
+    ['1050', 105000],
+    ['899.5', 89950],
+    ['450.00', 45000],
+    ['0.005', 1],
+    ['0.0049', 0],
+    ['null', undefined],
+    [' 12', undefined],
+    ['.5', undefined],
+    ['5.', undefined],
+    [null, undefined],
+    ['-5', undefined],
+    ['1e3', undefined],
+    ['1,050', undefined],
+  ])('%j is %s paise', (text, paise) => {
+    expect(fareInPaise(text)).toBe(paise);
   });
 });
 

@@ -60,6 +60,18 @@ export function paiseFromText(text: unknown): number | undefined {
   return rupees === undefined ? undefined : paiseFromDecimal(rupees);
 }
 
+// A fare as a seat map gives it: plain digits with an optional fraction, nothing else.
+const PLAIN_DECIMAL = /^[0-9]+(?:\.[0-9]+)?$/;
+
+/**
+ * A seat's fare text ("1050", "899.5", "450.00") in paise, a third decimal rounding half up;
+ * undefined for anything that is not a plain decimal number ("null", "", " 12", "1,050", "-5",
+ * "1e3"), so such a seat can be refused rather than charged a guess.
+ */
+export function fareInPaise(text: unknown): number | undefined {
+  return typeof text === 'string' && PLAIN_DECIMAL.test(text) ? paiseFromText(text) : undefined;
+}
+
 /**
  * `percent` per cent of `paise`, rounded half up to the paisa once: 2.5 % of 333.00 is 8.325,
  * which gives 8.33. Used for a tax on a fare sum and for a coupon's discount.
