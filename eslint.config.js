@@ -77,4 +77,10 @@ export default tseslint.config(
     files: ['bench/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  {
+    // The Node scripts are not type-checked: an import of a file that moved must still fail here.
+    files: ['sandbox/**/*.mjs', 'tools/**/*.mjs', 'bench/**/*.mjs', 'e2e/**/*.mjs', '*.config.{js,mjs}'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-unresolved': 'error' },
+  },
 );

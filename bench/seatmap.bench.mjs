@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { CHROMIUM_ARGS } from '../e2e/chromium.mjs';
+import { CHROMIUM_ARGS } from '../tools/chromium.mjs';
 import { median, ms, throttleCpu, timeEmptyFrame } from './lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
