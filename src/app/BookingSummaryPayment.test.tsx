@@ -605,6 +605,19 @@ describe('a payment held until its booking is confirmed', () => {
     expect(navigator.top).toBe(summary);
   });
 
+  it('a reload or a close of the page asks first while the payment is held, and no more once it is booked', async () => {
+    const unloadAsks = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
+    // The summaries of the tests before close a tick after their views are taken down.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(unloadAsks()).toBe(false);
+    const { user } = await heldSummary();
+    expect(unloadAsks()).toBe(true);
+    serveBooking(booked);
+    await user.click(totalPayBar());
+    await screen.findByRole('dialog', { name: 'Your ticket is booked successfully' });
+    expect(unloadAsks()).toBe(false);
+  });
+
   it('APPLY is refused too: no coupon screen opens', async () => {
     const { navigator, summary, user } = await heldSummary();
     await user.click(screen.getByRole('button', { name: 'APPLY' }));

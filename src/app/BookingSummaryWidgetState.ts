@@ -12,6 +12,7 @@
 // again with that same ID (the server is idempotent by it) and never opens the checkout, the
 // coupon cannot change the amount paid, and leaving asks first, showing the ID.
 import { runBlockingCall } from '../platform/blockingCall';
+import { holdPageOpen } from '../platform/pageLeaveGuard';
 import type { BuildContext } from '../platform/context';
 import { showAlertDialog, type DialogHandle } from '../platform/dialogs';
 import type { RawReply } from '../platform/http';
@@ -130,6 +131,8 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
   /** Ends when the stored user has been read (or could not be). */
   private userRead: Promise<void> = Promise.resolve();
   private unsubscribes: (() => void)[] = [];
+  /** Releases the page while no payment is held (a reload or a close would forget the held ID). */
+  private releasePage: (() => void) | undefined;
 
   constructor(widget: BookingSummaryWidgetProps, context: BuildContext) {
     super(widget, context);
@@ -154,6 +157,23 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
   override dispose(): void {
     for (const unsubscribe of this.unsubscribes) unsubscribe();
     this.unsubscribes = [];
+    this.releasePage?.();
+    this.releasePage = undefined;
+  }
+
+  /**
+   * Sets the held payment. While one is held the browser asks before the page is reloaded or
+   * closed: the ID lives only in this screen, and without it the booking could not be sent again.
+   */
+  private holdPayment(paymentId: string | null): void {
+    this.setState(() => {
+      this.heldPaymentId = paymentId;
+    });
+    if (paymentId !== null && this.mounted) this.releasePage ??= holdPageOpen();
+    if (paymentId === null) {
+      this.releasePage?.();
+      this.releasePage = undefined;
+    }
   }
 
   /** The JSON value stored as text under `key`. */
@@ -337,9 +357,7 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
 
   /** "payment.success": the payment is held from now until the server confirms its booking. */
   _handlePaymentSuccess(response: PaymentSuccessResponse): void {
-    this.setState(() => {
-      this.heldPaymentId = response.paymentId;
-    });
+    this.holdPayment(response.paymentId);
     void this.sendPaymentRequest(PAYMENT_PAID, response.paymentId);
   }
 
@@ -382,11 +400,7 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
       Utils.showError(this.context, status === PAYMENT_PAID ? `${reply.message} ${PAYMENT_HELD_MESSAGE}` : reply.message);
       return;
     }
-    if (status === PAYMENT_PAID) {
-      this.setState(() => {
-        this.heldPaymentId = null;
-      });
-    }
+    if (status === PAYMENT_PAID) this.holdPayment(null);
     this.showHistoryDialog(status, reply.result.message);
   }
 
