@@ -172,7 +172,8 @@ test('a new date empties the list, searches again with the same operators and ke
   await page.getByRole('button', { name: /^Travel date/ }).click();
   const dialog = page.getByRole('dialog');
   if (day.getMonth() !== new Date().getMonth()) await dialog.getByRole('button', { name: 'Next month' }).click();
-  await dialog.getByRole('gridcell', { name: format(day, 'd', en), exact: true }).click();
+  // While the month slides in, the last one is still there: its day of that number is past, so disabled.
+  await dialog.getByRole('gridcell', { name: format(day, 'd', en), exact: true, disabled: false }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: /^Travel date/ })).toHaveText(format(day, 'dd MMM', en));
   await expect(status(page)).toHaveText('SEARCHING...');

@@ -127,6 +127,8 @@ export async function sandboxPayments(target: RequestTarget): Promise<SandboxPay
 }
 
 export interface SandboxRequest {
+  /** The request's running number since the reset (the journal keeps only the latest 500). */
+  seq: number;
   method: string;
   /** The request path as received (still percent-encoded). */
   path: string;

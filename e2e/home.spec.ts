@@ -46,7 +46,8 @@ test('pick two stations and a date, search, see the bus list, and come back to t
   await expect(dialog.getByRole('gridcell', { name: format(new Date(), 'd', en), exact: true })).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page, 'the date picker');
   if (day.getMonth() !== new Date().getMonth()) await dialog.getByRole('button', { name: 'Next month' }).click();
-  await dialog.getByRole('gridcell', { name: format(day, 'd', en), exact: true }).click();
+  // While the month slides in, the last one is still there: its day of that number is past, so disabled.
+  await dialog.getByRole('gridcell', { name: format(day, 'd', en), exact: true, disabled: false }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
   await expect(departureDate(page)).toContainText(format(day, 'dd-MM-yyyy', en));

@@ -69,9 +69,10 @@ for (const { kind, columns: expected, upper } of KINDS) {
 test('seats on both decks, the points, and on to the passenger screen; back, the seat map is as it was', async ({ page }, testInfo) => {
   const found = await findBus(page, (f) => kindOf(f.trip, f.map) === 'sleeper' && f.trip.boarding.length > 0);
   const { trip, map } = found;
-  // The search above asked the sandbox for seat maps too: only what comes after counts.
-  const asked = (await sandboxRequests(page, 'get_seats')).length;
-  const seatRequests = async () => (await sandboxRequests(page, 'get_seats')).slice(asked).map((r) => r.path);
+  // The search above asked the sandbox for seat maps too (more than the journal keeps, some
+  // days): only what comes after counts.
+  const asked = Math.max(0, ...(await sandboxRequests(page, 'get_seats')).map((r) => r.seq));
+  const seatRequests = async () => (await sandboxRequests(page, 'get_seats')).filter((r) => r.seq > asked).map((r) => r.path);
   await openSeatMap(page, found);
   const [path] = await seatRequests();
   expect(path).toBe(`/v1/get_seats/${trip.provider_id}/${await codeOf(page, found.from)}/${await codeOf(page, found.to)}/${today()}/${trip.trip_code}/${trip.stage_code}`);

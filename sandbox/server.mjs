@@ -24,7 +24,7 @@ const CHECKOUT_SCRIPT = readFileSync(new URL('./browser/checkout.js', import.met
 const SANDBOX_ROUTES = {
   'GET /__sandbox/otp?user_id=ID | mobile=NUMBER | email=ADDRESS | code=CODE': 'the OTP a user must type now',
   'POST /__sandbox/reset': 'all data back to the sample data; faults, journal and payments cleared',
-  'GET /__sandbox/requests?endpoint=NAME': 'the API requests received since the last reset (passwords masked)',
+  'GET /__sandbox/requests?endpoint=NAME': 'the API requests received since the last reset, the latest 500 (passwords masked), each with its running number seq',
   'POST /__sandbox/fault?endpoint=NAME&status=500&body=html|envelope|drop|redirect|none&message=TEXT&data=none&delay_ms=N&times=N':
     'make the next request(s) to an endpoint fail, redirect or answer late',
   'POST /__sandbox/fault?endpoint=get_buses&provider=ID&...':
@@ -80,6 +80,8 @@ export function createSandboxServer(options) {
   let store;
   let faults;
   let journal;
+  /** The number of the last request journalled since the reset; the journal keeps only the latest. */
+  let journalled;
   /** Payments made in the stand-in checkout, oldest first. */
   let payments;
   /** While set, the app's pages answer 503 with this text (the app is being built). */
@@ -89,6 +91,7 @@ export function createSandboxServer(options) {
     store = createStore({ now: options.now, log, busLoad: options.busLoad });
     faults = [];
     journal = [];
+    journalled = 0;
     payments = [];
   }
   reset();
@@ -166,9 +169,8 @@ export function createSandboxServer(options) {
         return 200;
       }
       const reply = await handleApi(store, req, segments);
-      const entry = { method: req.method, path: rawPath, endpoint, form: reply.form ? redactForm(reply.form) : [], status: reply.status };
-      journal.push(entry);
-      if (journal.length > JOURNAL_LIMIT) journal.shift();
+      const entry = { seq: ++journalled, method: req.method, path: rawPath, endpoint, form: reply.form ? redactForm(reply.form) : [], status: reply.status };
+      keep(entry);
       // A fault after handling: the request has had its effect, but its reply is lost, late or changed.
       const after = takeFault(endpoint, 'after', segments);
       if (after) {
@@ -186,12 +188,17 @@ export function createSandboxServer(options) {
       return status;
     } catch (err) {
       if (err instanceof RequestError) {
-        journal.push({ method: req.method, path: rawPath, endpoint, form: [], status: err.status });
+        keep({ seq: ++journalled, method: req.method, path: rawPath, endpoint, form: [], status: err.status });
         sendJson(res, err.status, envelope(true, err.message, errorData(endpoint)), cors);
         return err.status;
       }
       throw err;
     }
+  }
+
+  function keep(entry) {
+    journal.push(entry);
+    if (journal.length > JOURNAL_LIMIT) journal.shift();
   }
 
   function findUserFor(query) {

@@ -804,6 +804,18 @@ describe('sandbox routes', () => {
     expect(JSON.stringify(requests)).not.toContain(emailUser.password);
   });
 
+  it('the journal keeps the latest 500 requests, numbered from the reset on', async () => {
+    for (let i = 0; i < 501; i++) await fetch(`${base}/v1/get_configs`);
+    await post('/v1/login', { email: emailUser.email, password: emailUser.password });
+    const { requests } = await (await fetch(`${base}/__sandbox/requests`)).json();
+    expect(requests).toHaveLength(500);
+    expect(requests.map((r) => r.seq)).toEqual(Array.from({ length: 500 }, (_, i) => i + 3));
+    expect(requests.at(-1).endpoint).toBe('login');
+    await fetch(`${base}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${base}/v1/get_configs`);
+    expect((await (await fetch(`${base}/__sandbox/requests`)).json()).requests.map((r) => r.seq)).toEqual([1]);
+  });
+
   it('the test helpers mirror the sample credentials and tickets', () => {
     expect(SANDBOX_USERS).toEqual(SAMPLE_USERS);
     expect(SANDBOX_BOOKINGS).toEqual(SAMPLE_BOOKINGS);
