@@ -35,9 +35,11 @@ const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'h
 export function BusListWidget(props: BusListWidgetProps) {
   const state = useWidgetState(props, (w, c) => new BusListWidgetState(w, c));
   const list = state.filteredList;
-  // The parts are memoised on what they show, so that a sort or a filter tap redraws only what changed.
+  // The parts are memoised on what they show, so that a sort or a filter tap redraws only what
+  // changed. The screen's own boxes are plain elements styled by class: they redraw at every
+  // change of the state, and a toolkit box would work its styles out anew each time.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div className="bus-list-screen">
       <RowStyles />
       <BusListAppBar
         state={state}
@@ -45,16 +47,16 @@ export function BusListWidget(props: BusListWidgetProps) {
         to={state.widget.toStationObject.name ?? ''}
         displayDate={state.displayDate}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <main className="bus-list-main">
         {list.length === 0 ? (
           <SearchingView text={state.statusText} />
         ) : (
           // A sort reorders the list in place; it always flips one of the flags, which redraws the rows.
           <BusListView state={state} list={list} isOperatorAsc={state.isOperatorAsc} isDepartureAsc={state.isDepartureAsc} isPriceAsc={state.isPriceAsc} />
         )}
-      </Box>
+      </main>
       <FilterBar state={state} isAc={state.isAc} isNonAc={state.isNonAc} isSeater={state.isSeater} isSleeper={state.isSleeper} />
-    </Box>
+    </div>
   );
 }
 
@@ -111,32 +113,45 @@ interface SortFlags {
   isPriceAsc: boolean;
 }
 
+// Elements made once: React passes over an element it has drawn before without drawing it again.
+const DIVIDER = <Divider />;
+
 const BusListView = memo(function BusListView({ state, list, ...flags }: { state: BusListWidgetState; list: BusObject[] } & SortFlags) {
   return (
     <>
       <SortHeader state={state} {...flags} />
-      <Divider />
-      <Typography sx={{ px: 2, py: 1, fontWeight: 700, fontSize: 14 }}>{`${list.length} BUSES FOUND`}</Typography>
-      <Divider />
+      {DIVIDER}
+      <CountLine count={list.length} />
+      {DIVIDER}
       <VirtualList count={list.length} rowHeight={BUS_ROW_HEIGHT} label="Buses" renderRow={(i) => <BusRow bus={list[i]!} index={i} state={state} />} />
     </>
   );
 });
 
+const CountLine = memo(function CountLine({ count }: { count: number }) {
+  return <Typography sx={{ px: 2, py: 1, fontWeight: 700, fontSize: 14 }}>{`${count} BUSES FOUND`}</Typography>;
+});
+
 const SortHeader = memo(function SortHeader({ state, ...flags }: { state: BusListWidgetState } & SortFlags) {
   return (
-    <Box role="group" aria-label="Sort by" sx={{ display: 'flex' }}>
+    <div role="group" aria-label="Sort by" className="bus-list-sorts">
       {SORT_HEADERS.map(({ label, key, flag }) => (
-        <ButtonBase
-          key={key}
-          onClick={() => state.onSortTapped(key)}
-          sx={{ flex: 1, py: 1.25, gap: 0.5, color: ACCENT_COLOR, fontFamily: 'inherit', fontWeight: 700, fontSize: 14 }}
-        >
-          {label}
-          <ArrowIcon up={flags[flag]} titleAccess={flags[flag] ? 'arrow up' : 'arrow down'} sx={{ fontSize: 18 }} />
-        </ButtonBase>
+        <SortButton key={key} state={state} label={label} sortKey={key} up={flags[flag]} />
       ))}
-    </Box>
+    </div>
+  );
+});
+
+/** One header; a sort tap flips one direction, so only that header redraws. */
+const SortButton = memo(function SortButton({ state, label, sortKey, up }: { state: BusListWidgetState; label: string; sortKey: SortKey; up: boolean }) {
+  return (
+    <ButtonBase
+      onClick={() => state.onSortTapped(sortKey)}
+      sx={{ flex: 1, py: 1.25, gap: 0.5, color: ACCENT_COLOR, fontFamily: 'inherit', fontWeight: 700, fontSize: 14 }}
+    >
+      {label}
+      <ArrowIcon up={up} titleAccess={up ? 'arrow up' : 'arrow down'} sx={{ fontSize: 18 }} />
+    </ButtonBase>
   );
 });
 
@@ -147,8 +162,11 @@ function priceText(bus: BusObject): string {
 }
 
 // Rows are plain elements on one grid, styled by class, so that a sort or a filter redraws
-// and lays them out cheaply.
+// and lays them out cheaply; the screen's own boxes take their styles from here too.
 const ROW_CSS = {
+  '.bus-list-screen': { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 },
+  '.bus-list-main': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  '.bus-list-sorts': { display: 'flex' },
   '.bus-row': {
     display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) auto', gridTemplateAreas: '"time price" "meta onwards" "name seats" "type seats"',
     alignContent: 'center', columnGap: 12, boxSizing: 'border-box', width: '100%', height: BUS_ROW_HEIGHT,
@@ -194,40 +212,57 @@ const BusRow = memo(function BusRow({ bus, index, state }: { bus: BusObject; ind
 });
 
 const FilterBar = memo(function FilterBar({ state, ...flags }: { state: BusListWidgetState; isAc: boolean; isNonAc: boolean; isSeater: boolean; isSleeper: boolean }) {
-  const items = [
-    ...BUS_TYPE_ITEMS.map(({ label, field, Icon }) => ({ label, Icon, lit: flags[field], pressed: flags[field] as boolean | undefined })),
-    { label: 'SORT & FILTER', Icon: SortIcon, lit: true, pressed: undefined },
-  ];
   // The screen's snack bars show above the bar, not over it.
   const clearance = useSnackBarClearance<HTMLElement>();
   return (
     <Box component="nav" ref={clearance} aria-label="Filters" sx={{ display: 'flex', backgroundColor: BAR_GREY, flexShrink: 0, px: 0.5, py: 0.5, gap: 0.5 }}>
-      {items.map(({ label, Icon, lit, pressed }, index) => (
-        <ButtonBase
-          key={label}
-          aria-pressed={pressed}
-          onClick={() => state.onTabTapped(index)}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            flexDirection: 'column',
-            py: 0.75,
-            borderRadius: 1,
-            // A lit item stands on white: the accent colour on the grey bar would be hard to read.
-            color: lit ? ACCENT_COLOR : '#FFFFFF',
-            backgroundColor: lit ? '#FFFFFF' : 'transparent',
-            fontFamily: 'inherit',
-            fontSize: 11,
-            fontWeight: 700,
-            lineHeight: 1.15,
-            textAlign: 'center',
-            justifyContent: 'flex-start',
-          }}
-        >
-          <Icon sx={{ fontSize: 22 }} />
-          {index === TAB_SORT_AND_FILTER ? 'SORT & FILTER' : label}
-        </ButtonBase>
+      {BUS_TYPE_ITEMS.map(({ label, field, Icon }, index) => (
+        <FilterItem key={label} state={state} index={index} label={label} Icon={Icon} lit={flags[field]} pressed={flags[field]} />
       ))}
+      <FilterItem key="SORT & FILTER" state={state} index={TAB_SORT_AND_FILTER} label="SORT & FILTER" Icon={SortIcon} lit pressed={undefined} />
     </Box>
+  );
+});
+
+/** One item of the bar; a filter tap lights or dims one item, so only that item redraws. */
+const FilterItem = memo(function FilterItem({
+  state,
+  index,
+  label,
+  Icon,
+  lit,
+  pressed,
+}: {
+  state: BusListWidgetState;
+  index: number;
+  label: string;
+  Icon: typeof SortIcon;
+  lit: boolean;
+  pressed: boolean | undefined;
+}) {
+  return (
+    <ButtonBase
+      aria-pressed={pressed}
+      onClick={() => state.onTabTapped(index)}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        flexDirection: 'column',
+        py: 0.75,
+        borderRadius: 1,
+        // A lit item stands on white: the accent colour on the grey bar would be hard to read.
+        color: lit ? ACCENT_COLOR : '#FFFFFF',
+        backgroundColor: lit ? '#FFFFFF' : 'transparent',
+        fontFamily: 'inherit',
+        fontSize: 11,
+        fontWeight: 700,
+        lineHeight: 1.15,
+        textAlign: 'center',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <Icon sx={{ fontSize: 22 }} />
+      {label}
+    </ButtonBase>
   );
 });

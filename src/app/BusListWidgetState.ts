@@ -14,7 +14,7 @@ import type { StationObject } from './api/StationObject';
 import type { UserObject } from './api/UserObject';
 import { Utils } from './api/Utils';
 import { operatorFiltered, sortBuses, typeFiltered, type SortKey } from './busFilters';
-import { failedReply, readBusReply, type OperatorReply } from './busSearchReply';
+import { failedReply, newDepartureCache, readBusReply, type DepartureCache, type OperatorReply } from './busSearchReply';
 import { pickDepartureDate } from './departureDates';
 import { screens } from './screens';
 import { readSessionUser, readStoredJson } from './session';
@@ -153,7 +153,9 @@ export class BusListWidgetState extends WidgetState<BusListWidgetProps> {
     const serial = ++this.searchSerial;
     const searchDate = this.searchDate;
     const common = this.commonSearchPath(searchDate);
-    const replies = await Promise.all(ids.map((id) => this.searchOperator(common, id, searchDate)));
+    // Each reply is read as it arrives; the operators' departure times, read for this date, are shared.
+    const departures = newDepartureCache();
+    const replies = await Promise.all(ids.map((id) => this.searchOperator(common, id, searchDate, departures)));
     if (!this.mounted || serial !== this.searchSerial) return;
     const busList: BusObject[] = [];
     let anyFailed = false;
@@ -189,7 +191,7 @@ export class BusListWidgetState extends WidgetState<BusListWidgetProps> {
     }
   }
 
-  private async searchOperator(common: string | Error, id: string | null, searchDate: string): Promise<OperatorReply> {
+  private async searchOperator(common: string | Error, id: string | null, searchDate: string, departures: DepartureCache): Promise<OperatorReply> {
     if (common instanceof Error) return failedReply(common.message);
     let url: string;
     try {
@@ -200,7 +202,7 @@ export class BusListWidgetState extends WidgetState<BusListWidgetProps> {
     try {
       // No header of the client's own: the search is a plain GET.
       const reply = await sendRequest({ method: 'GET', url, headers: {} });
-      return readBusReply(reply, searchDate);
+      return readBusReply(reply, searchDate, departures);
     } catch (error) {
       return failedReply((error as Error).message);
     }

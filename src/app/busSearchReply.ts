@@ -107,7 +107,9 @@ const DATE_TEXT = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
 export function departureKey(fromTime: string, searchDate: string): Date | null {
   let text = fromTime.trim();
   let pm: boolean | undefined;
-  const marked = MARKER.exec(text);
+  // The marker's pattern is tried only on a time that ends in "m" or "M".
+  const last = text.charCodeAt(text.length - 1);
+  const marked = last === 0x6d || last === 0x4d ? MARKER.exec(text) : null;
   if (marked) {
     text = marked[1]!;
     pm = marked[2]!.toLowerCase() === 'pm';
@@ -121,13 +123,38 @@ export function departureKey(fromTime: string, searchDate: string): Date | null 
   const minute = Number(minuteText);
   if (pm !== undefined && hour >= 1 && hour <= 12) hour = (hour % 12) + (pm ? 12 : 0);
   if (hour > 23 || minute > 59) return null;
-  const day = DATE_TEXT.exec(searchDate);
-  if (!day) return null;
-  const [year, month, date] = [Number(day[1]), Number(day[2]), Number(day[3])];
-  const at = new Date(year, month - 1, date, hour, minute, 0, 0);
-  // new Date rolls 2020-02-30 over into March: such a travel date is no date.
-  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== date) return null;
-  return at;
+  const day = travelDay(searchDate);
+  if (day === null) return null;
+  const at = new Date(day.year, day.month - 1, day.date, hour, minute, 0, 0);
+  // A clock change could still move a time of a real day onto the next one: no such time either.
+  return at.getDate() === day.date ? at : null;
+}
+
+interface TravelDay {
+  readonly year: number;
+  readonly month: number;
+  readonly date: number;
+}
+
+/** The last travel date read and its day: every bus of a search has the same one. */
+let lastTravelDay: { readonly text: string; readonly day: TravelDay | null } | undefined;
+
+/**
+ * The day of a "yyyy-MM-dd" travel date, or null when the text is no date. Whether the date
+ * exists is checked once, at midnight; departureKey checks only the day of each time after.
+ */
+function travelDay(searchDate: string): TravelDay | null {
+  if (lastTravelDay?.text === searchDate) return lastTravelDay.day;
+  const m = DATE_TEXT.exec(searchDate);
+  let day: TravelDay | null = null;
+  if (m) {
+    const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const at = new Date(year, month - 1, date, 0, 0, 0, 0);
+    // new Date rolls 2020-02-30 over into March (and year 99 into 1999): such a travel date is no date.
+    if (at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === date) day = { year, month, date };
+  }
+  lastTravelDay = { text: searchDate, day };
+  return day;
 }
 
 /**
@@ -189,7 +216,8 @@ function readPoints(value: JsonValue | undefined, key: 'boarding' | 'dropping'):
 function readCancellation(value: JsonValue | undefined): CancellationRequestObject[] {
   const rows: CancellationRequestObject[] = [];
   if (!Array.isArray(value)) return rows;
-  for (const [i, row] of value.entries()) {
+  for (let i = 0; i < value.length; i++) {
+    const row = value[i];
     if (!isJsonObject(row)) {
       // A bad row ends the policy there; the bus itself is still listed.
       console.debug(`cancellation[${i}] is not an object; the rows after it are left out`);
@@ -223,8 +251,15 @@ function readTax(value: JsonValue | undefined): SelectTaxRequestObject {
   return tax;
 }
 
-/** Departure keys by departure time, for the buses of one reply: most share a few times. */
-type DepartureCache = Map<string, number | null>;
+/**
+ * Departure keys by departure time, for the buses of one search: most share a few times, and
+ * operators' timetables overlap. Made for one travel date: `newDepartureCache()`.
+ */
+export type DepartureCache = Map<string, number | null>;
+
+export function newDepartureCache(): DepartureCache {
+  return new Map();
+}
 
 function cachedDepartureKey(fromTime: string, searchDate: string, cache: DepartureCache | undefined): Date | null {
   if (cache === undefined) return departureKey(fromTime, searchDate);
@@ -267,7 +302,7 @@ export function readBus(bus: JsonObject, searchDate: string, departures?: Depart
 }
 
 /** The buses of a parsed reply body; throws JsonDecodeError when the reply cannot be read. */
-export function readBusReplyBody(body: JsonObject, searchDate: string): OperatorReply {
+export function readBusReplyBody(body: JsonObject, searchDate: string, departures: DepartureCache = newDepartureCache()): OperatorReply {
   const result = readRequiredObject(body, 'result');
   const error = own(result, 'error');
   if (typeof error !== 'boolean') throw new JsonDecodeError(`result.error must be true or false, got ${searchTextForm(error)}`);
@@ -276,7 +311,6 @@ export function readBusReplyBody(body: JsonObject, searchDate: string): Operator
   if (isJsonObject(data) && Object.keys(data).length === 0) return NO_BUSES;
   if (!Array.isArray(data)) throw new JsonDecodeError(`result.data must be a list, got ${searchTextForm(data)}`);
   if (data.length === 0) return NO_BUSES;
-  const departures: DepartureCache = new Map();
   const buses = readEach(data, 'result.data', (bus) => readBus(bus, searchDate, departures));
   return { kind: 'listed', buses };
 }
@@ -284,15 +318,16 @@ export function readBusReplyBody(body: JsonObject, searchDate: string): Operator
 /**
  * One operator's reply: read only when its status is 201; the body is decoded by its charset
  * and parsed keeping every number's written form. Never throws: a reply that cannot be read
- * counts as failed and costs only this operator's buses.
+ * counts as failed and costs only this operator's buses. `departures` may be shared by the
+ * replies of one search (the same travel date).
  */
-export function readBusReply(reply: RawReply, searchDate: string): OperatorReply {
+export function readBusReply(reply: RawReply, searchDate: string, departures?: DepartureCache): OperatorReply {
   if (reply.statusCode !== 201) return failedReply(`HTTP status ${reply.statusCode}`);
   try {
     // The bus search is the one large reply: read by the faster of the two lossless ways.
     const body = parseJsonFast(reply.body);
     if (!isJsonObject(body)) throw new JsonDecodeError('The reply is not a JSON object');
-    return readBusReplyBody(body, searchDate);
+    return readBusReplyBody(body, searchDate, departures);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     console.debug(`An unreadable bus search reply: ${reason}`);

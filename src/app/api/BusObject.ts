@@ -33,7 +33,7 @@ export class FareObject {
   }
 }
 
-const BOARDING_TEXT_KEYS = ['code', 'name', 'latitude', 'longitude', 'address', 'landmark', 'number', 'date_time'] as const;
+type BoardingTextKey = 'code' | 'name' | 'latitude' | 'longitude' | 'address' | 'landmark' | 'number' | 'date_time';
 
 /** A boarding or dropping point. */
 export class BoardingObject {
@@ -49,8 +49,16 @@ export class BoardingObject {
   /** Chosen on the points screen. */
   isSelected = false;
 
-  constructor(init: TextInit<(typeof BOARDING_TEXT_KEYS)[number]> & { isSelected?: boolean } = {}) {
-    assignTexts(this, BOARDING_TEXT_KEYS, init);
+  constructor(init: TextInit<BoardingTextKey> & { isSelected?: boolean } = {}) {
+    // Field by field rather than through assignTexts: a bus search builds thousands of points.
+    this.code = init.code ?? null;
+    this.name = init.name ?? null;
+    this.latitude = init.latitude ?? null;
+    this.longitude = init.longitude ?? null;
+    this.address = init.address ?? null;
+    this.landmark = init.landmark ?? null;
+    this.number = init.number ?? null;
+    this.date_time = init.date_time ?? null;
     this.isSelected = init.isSelected ?? false;
   }
 
@@ -84,7 +92,12 @@ export class SelectTaxRequestObject {
   trade_name: string | null = null;
 
   constructor(init: TextInit<(typeof TAX_KEYS)[number]> = {}) {
-    assignTexts(this, TAX_KEYS, init);
+    // Field by field, as TAX_KEYS lists them: one per bus of a search.
+    this.c_gst = init.c_gst ?? null;
+    this.s_gst = init.s_gst ?? null;
+    this.u_gst = init.u_gst ?? null;
+    this.gstin = init.gstin ?? null;
+    this.trade_name = init.trade_name ?? null;
   }
 
   toMap(): FieldMap {
@@ -104,7 +117,13 @@ export class CancellationRequestObject {
   percentageFlag: string | null = null;
 
   constructor(init: TextInit<(typeof CANCELLATION_ROW_KEYS)[number]> = {}) {
-    assignTexts(this, CANCELLATION_ROW_KEYS, init);
+    // Field by field, as CANCELLATION_ROW_KEYS lists them: a bus search builds several rows per bus.
+    this.code = init.code ?? null;
+    this.fromValue = init.fromValue ?? null;
+    this.toValue = init.toValue ?? null;
+    this.deductionAmount = init.deductionAmount ?? null;
+    this.policyPattern = init.policyPattern ?? null;
+    this.percentageFlag = init.percentageFlag ?? null;
   }
 
   toMap(): FieldMap {

@@ -60,7 +60,10 @@ function withLosslessNumbers(value: unknown): JsonValue {
   return value as JsonValue;
 }
 
-// Strings, most of a reply, are passed over without a call of their own.
+// Strings, most of a reply, are passed over without a call of their own. An object's keys are
+// walked with for-in, which lists them without building an array for each object: these
+// objects come straight from JSON.parse, so their only keys are their own (Object.prototype
+// has no enumerable property), "__proto__" included.
 function replaceNumbers(container: Record<string, unknown> | unknown[]): void {
   if (Array.isArray(container)) {
     for (let i = 0; i < container.length; i++) {
@@ -70,7 +73,7 @@ function replaceNumbers(container: Record<string, unknown> | unknown[]): void {
     }
     return;
   }
-  for (const key of Object.keys(container)) {
+  for (const key in container) {
     const item = container[key];
     if (typeof item === 'number') container[key] = losslessOf(item);
     else if (item !== null && typeof item === 'object') replaceNumbers(item as Record<string, unknown>);
