@@ -126,21 +126,33 @@ function preloadApp(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
+      handler(html, { bundle, chunk }) {
         if (!bundle) return undefined;
         const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/src/main.tsx')));
         if (!app || app.type !== 'chunk') throw new Error('preload-app: no chunk for src/main.tsx in the bundle');
         const files = new Set<string>();
         const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (files.has(file) || chunk?.type !== 'chunk') return;
+          const next = bundle[file];
+          if (files.has(file) || next?.type !== 'chunk') return;
           files.add(file);
-          chunk.imports.forEach(visit);
+          next.imports.forEach(visit);
         };
         visit(app.fileName);
-        return [...files]
-          .filter((file) => !html.includes(`"${base}${file}"`))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        // The page's script and these preloads go at the end of the body, after the splash's
+        // markup: named in the head, they hold the browser's first paint of the splash back,
+        // and the splash's second counts from that paint. The browser still finds them at once.
+        const entry = chunk?.fileName;
+        const script = entry && new RegExp(`\\s*<script type="module"[^>]*src="${base}${entry}"[^>]*></script>`).exec(html)?.[0];
+        if (!entry || !script) throw new Error('preload-app: no script tag for the entry in index.html');
+        return {
+          html: html.replace(script, ''),
+          tags: [
+            { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `${base}${entry}` }, injectTo: 'body' as const },
+            ...[...files]
+              .filter((file) => !html.includes(`"${base}${file}"`))
+              .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'body' as const })),
+          ],
+        };
       },
     },
   };
