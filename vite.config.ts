@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import path from 'node:path';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBuildSettings } from './src/app/buildSettings.ts';
 
@@ -30,14 +31,30 @@ export default defineConfig(({ mode, command, isPreview }) => {
       assetsInlineLimit: (file: string) => (/[\\/]splash_[a-z]+\.png$/.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
-          // React in a chunk of its own (the first page needs it) and the rest of the libraries
-          // in one more (the screens after the splash need most of it): a few large requests
-          // rather than thirty small ones, each of which waits a round trip on a phone's line.
-          // The date picker keeps its own chunks, fetched when it first opens.
+          // Few large requests rather than thirty small ones, each of which waits a round trip
+          // on a phone's line: React in a chunk of its own; the app's part of the first page
+          // (the navigator and the splash's logic) in one; the libraries the login screen and
+          // the frame need before the login screen shows in a third ('toolkit'), and the
+          // libraries only later screens use in a fourth ('toolkit-later'), fetched when the
+          // login or home screen opens. The date picker keeps its own chunks, fetched when it
+          // first opens.
           codeSplitting: {
             groups: [
               { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
-              { name: 'toolkit', test: (id: string) => /node_modules[\\/]/.test(id) && !/node_modules[\\/](@mui[\\/]x-|date-fns)/.test(id), priority: 1 },
+              {
+                debugName: 'app',
+                name: (id: string, ctx: Rolldown.ChunkingContext) => (staticClosure(ctx, FIRST_SCREEN).has(id) && !staticClosure(ctx, BOOT).has(id) ? 'app' : null),
+                test: (id: string) => !/node_modules[\\/]/.test(id),
+                // Not the page's script's own modules, which main.tsx imports too.
+                includeDependenciesRecursively: false,
+                priority: 2,
+              },
+              {
+                debugName: 'toolkit',
+                name: (id: string, ctx: Rolldown.ChunkingContext) => (staticClosure(ctx, UNTIL_LOGIN).has(id) ? 'toolkit' : 'toolkit-later'),
+                test: (id: string) => /node_modules[\\/]/.test(id) && !/node_modules[\\/](@mui[\\/]x-|date-fns)/.test(id),
+                priority: 1,
+              },
             ],
           },
         },
@@ -57,6 +74,36 @@ export default defineConfig(({ mode, command, isPreview }) => {
     },
   };
 });
+
+const fromRoot = (file: string) => path.resolve(import.meta.dirname, file);
+/** The page's own script: its modules stay in its own small chunk, which runs as soon as it arrives. */
+const BOOT = [fromRoot('src/boot.ts')];
+/** The app as the first page loads it (React, the navigator, the splash). */
+const FIRST_SCREEN = [fromRoot('src/main.tsx')];
+/** All that a traveller without a session waits for: the first page, the frame and the login screen. */
+const UNTIL_LOGIN = [...FIRST_SCREEN, fromRoot('src/platform/ShellChromeParts.tsx'), fromRoot('src/app/loginWidget.tsx')];
+
+const closures = new WeakMap<Rolldown.ChunkingContext, Map<string[], Set<string>>>();
+
+/** Every module that `roots` reach through static imports (one walk per build and list of roots). */
+function staticClosure(ctx: Rolldown.ChunkingContext, roots: string[]): Set<string> {
+  let byRoots = closures.get(ctx);
+  if (!byRoots) closures.set(ctx, (byRoots = new Map()));
+  let seen = byRoots.get(roots);
+  if (seen) return seen;
+  seen = new Set<string>();
+  const stack = [...roots];
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+    if (seen.has(id)) continue;
+    const info = ctx.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    stack.push(...info.importedIds);
+  }
+  if (roots.some((id) => !seen.has(id))) throw new Error(`vite.config: ${roots.join(', ')} missing from the build`);
+  byRoots.set(roots, seen);
+  return seen;
+}
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
@@ -79,21 +126,33 @@ function preloadApp(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
+      handler(html, { bundle, chunk }) {
         if (!bundle) return undefined;
-        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
+        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/src/main.tsx')));
         if (!app || app.type !== 'chunk') throw new Error('preload-app: no chunk for src/main.tsx in the bundle');
         const files = new Set<string>();
         const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (files.has(file) || chunk?.type !== 'chunk') return;
+          const next = bundle[file];
+          if (files.has(file) || next?.type !== 'chunk') return;
           files.add(file);
-          chunk.imports.forEach(visit);
+          next.imports.forEach(visit);
         };
         visit(app.fileName);
-        return [...files]
-          .filter((file) => !html.includes(`href="${base}${file}"`))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        // The page's script and these preloads go at the end of the body, after the splash's
+        // markup: named in the head, they hold the browser's first paint of the splash back,
+        // and the splash's second counts from that paint. The browser still finds them at once.
+        const entry = chunk?.fileName;
+        const script = entry && new RegExp(`\\s*<script type="module"[^>]*src="${base}${entry}"[^>]*></script>`).exec(html)?.[0];
+        if (!entry || !script) throw new Error('preload-app: no script tag for the entry in index.html');
+        return {
+          html: html.replace(script, ''),
+          tags: [
+            { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `${base}${entry}` }, injectTo: 'body' as const },
+            ...[...files]
+              .filter((file) => !html.includes(`"${base}${file}"`))
+              .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'body' as const })),
+          ],
+        };
       },
     },
   };

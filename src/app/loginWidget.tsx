@@ -2,8 +2,8 @@
 // an e-mail address, and the ways to sign up or reset a password.
 import type { ClipboardEvent } from 'react';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { StandardTextField } from '../platform/StandardTextField';
 import { useListenable, useWidgetState } from '../platform/widget';
 import { AccountBackdrop, LinkRow, bandTitleSx, headingSx } from './AccountParts';
 import { LoginWidgetState, type LoginWidgetProps } from './LoginWidgetState';
@@ -19,39 +19,29 @@ export function LoginWidget(props: LoginWidgetProps) {
       <Typography component="h1" sx={headingSx}>
         LOGIN
       </Typography>
-      <TextField
+      <StandardTextField
         label="Email ID/Mobile"
-        variant="standard"
-        fullWidth
-        margin="normal"
         value={state.emailMobileController.text}
-        onChange={(e) => state.onEmailMobileChanged(e.target.value)}
-        slotProps={{
-          htmlInput: {
-            inputMode: 'email',
-            maxLength: state.maxLength,
-            autoCapitalize: 'none',
-            autoCorrect: 'off',
-            spellCheck: false,
-            autoComplete: 'username',
-          },
+        onChange={(value) => state.onEmailMobileChanged(value)}
+        htmlInput={{
+          inputMode: 'email',
+          maxLength: state.maxLength,
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+          autoComplete: 'username',
         }}
       />
       {state.isEmail && (
-        <TextField
+        <StandardTextField
           label="Password"
           type="password"
-          variant="standard"
-          fullWidth
-          margin="normal"
           value={state.passwordController.text}
-          onChange={(e) => state.onPasswordChanged(e.target.value)}
-          slotProps={{
-            htmlInput: {
-              autoComplete: 'current-password',
-              onCopy: (e: ClipboardEvent) => e.preventDefault(),
-              onCut: (e: ClipboardEvent) => e.preventDefault(),
-            },
+          onChange={(value) => state.onPasswordChanged(value)}
+          htmlInput={{
+            autoComplete: 'current-password',
+            onCopy: (e: ClipboardEvent) => e.preventDefault(),
+            onCut: (e: ClipboardEvent) => e.preventDefault(),
           }}
         />
       )}
