@@ -25,6 +25,23 @@ function pictureClass(picture: SeatPicture): string {
   return `pic-${picture.slice('assets/images/'.length, -'.png'.length)}`;
 }
 
+// Every picture class a cell can have. The screen keeps one hidden element of each: the browser
+// reads a background picture when the first element showing it is styled, a few milliseconds
+// each on a slow phone, and for the grid's cells all of them would fall on the drawing of the
+// seat reply. Styled when the screen opens, while the reply is on its way, they are at hand.
+const EVERY_PICTURE: Record<SeatPicture, true> = {
+  'assets/images/booked_seat.png': true,
+  'assets/images/selected_seat.png': true,
+  'assets/images/seater_ladies.png': true,
+  'assets/images/bus_icon.png': true,
+  'assets/images/sleeper_bo.png': true,
+  'assets/images/sleeper_selected.png': true,
+  'assets/images/sleeper_un_la_bo.png': true,
+  'assets/images/sleeper_un_bo.png': true,
+  'assets/images/transparent.png': true,
+};
+const PICTURE_CLASSES = (Object.keys(EVERY_PICTURE) as SeatPicture[]).map(pictureClass);
+
 const LEGEND = [
   { label: 'Available', mark: { background: '#FFFFFF', border: '0.5px solid #C2C2C2' } },
   { label: 'Booked', mark: { background: '#D8D8D8' } },
@@ -68,9 +85,20 @@ export function SeatLayoutWidget(props: SeatLayoutWidgetProps) {
         </div>
         {state.selectedList.length > 0 && <SeatBar names={state.seatNames} total={state.totalFareText} state={state} />}
       </main>
+      <SeatPictures />
     </div>
   );
 }
+
+const SeatPictures = memo(function SeatPictures() {
+  return (
+    <div className="seat-pictures" aria-hidden="true">
+      {PICTURE_CLASSES.map((name) => (
+        <span key={name} className={name} />
+      ))}
+    </div>
+  );
+});
 
 const SeatMapAppBar = memo(function SeatMapAppBar() {
   return <ScreenAppBar title="Pick 1 Seat" />;
@@ -145,15 +173,22 @@ function sameColumn(a: { column: SeatColumn; state: SeatLayoutWidgetState }, b: 
   });
 }
 
+// The sizes cells are drawn at, each a class of SeatLayoutWidget.css. A class rather than an
+// inline style: cells without a style of their own share their computed style, which makes
+// styling the grid several times cheaper. A size without a class still gets its inline style.
+const SIZE_CLASSES: Readonly<Record<string, string>> = { '40x40': 'seat-size-40x40', '40x70': 'seat-size-40x70', '40x52': 'seat-size-40x52' };
+
 /** One cell: a seat is a button whose background is its picture; a blank is an empty box hidden from assistive technology. */
 function SeatCellView({ cell, state }: { cell: SeatCell; state: SeatLayoutWidgetState }) {
-  const size = { width: cell.width, height: cell.height };
-  if (cell.blank) return <span className={`seat-cell ${pictureClass(cell.picture)}`} aria-hidden="true" style={size} />;
+  const sizeClass = SIZE_CLASSES[`${cell.width}x${cell.height}`];
+  const classes = `${pictureClass(cell.picture)}${sizeClass === undefined ? '' : ` ${sizeClass}`}`;
+  const size = sizeClass === undefined ? { width: cell.width, height: cell.height } : undefined;
+  if (cell.blank) return <span className={`seat-cell ${classes}`} aria-hidden="true" style={size} />;
   const { seat, deck } = cell;
   return (
     <button
       type="button"
-      className={`seat-cell seat-button ${pictureClass(cell.picture)}`}
+      className={`seat-cell seat-button ${classes}`}
       style={size}
       aria-label={seatLabel(seat)}
       aria-pressed={cell.selected}

@@ -1,3 +1,4 @@
+import { parse } from 'lossless-json';
 import {
   JsonDecodeError,
   integerFromText,
@@ -11,6 +12,7 @@ import {
   writeJson,
   writeJsonObject,
   type JsonObject,
+  type JsonValue,
 } from './json';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -26,6 +28,32 @@ describe('parseJson', () => {
     expect(textForm(value.b)).toBe('450');
     expect(textForm(value.c)).toBe('1e3');
   });
+
+  // Texts the browser's parser may read for it: the value must be lossless-json's, to the key order.
+  it.each([
+    '{"seats":[{"row":1,"col":-2,"name":"L1","fare":"649.50","ok":true,"x":null}],"n":0}',
+    '{"a":-0,"b":[0,-0,999999999999999]}',
+    '3.0',
+    ' 2.50 ',
+    '-0',
+    '{"10":1,"2":2,"b":3,"a":4}',
+    '{"a":"x\\":1","b":"a: 1.5 km","c":"\\\\","d":"\\":"}',
+    '{"t":"09:30 pm", "k" : {"k":"k"}}',
+    '{"a":1,"a":1}',
+    '{"a":{"b":[1,2]},"a":{"b":[1,2]}}',
+    '{"__proto__":{"x":1},"n":2}',
+  ])('reads %s as lossless-json does', (text) => {
+    const value = parseJson(text);
+    expect(writeJson(value)).toBe(writeJson(parse(text) as JsonValue));
+    if (isJsonObject(value)) expect(Object.keys(value)).toEqual(Object.keys(parse(text) as object));
+  });
+
+  it.each(['{"a":1,"a":2}', '{"a":1,"\\u0061":2}', '{"o":{"a":"x","b":1,"a":"y"}}', '[{"k":1},{"k":2,"k":3}]'])(
+    'refuses %s, a key repeated with another value',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(JsonDecodeError);
+    },
+  );
 });
 
 describe('parseJsonFast', () => {

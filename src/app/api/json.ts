@@ -2,6 +2,8 @@
 //
 // Replies are parsed with lossless-json, which keeps every number as the text it was written
 // in (LosslessNumber): a fare of 450.0 stays "450.0", and an integer field can tell 2 from 2.0.
+// Where the browser's own parser gives the very same value (no number it would change, no
+// repeated key), it reads the text instead: it is many times faster on a reply of some size.
 import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
 import type { RawReply } from '../../platform/http';
 
@@ -20,8 +22,15 @@ export class JsonDecodeError extends Error {
   override name = 'JsonDecodeError';
 }
 
-/** Parses JSON text, numbers kept as LosslessNumber. Throws JsonDecodeError on text that is not JSON. */
+/**
+ * Parses JSON text, numbers kept as LosslessNumber. Throws JsonDecodeError on text that is not
+ * JSON, and on an object that repeats a key with another value.
+ */
 export function parseJson(text: string): JsonValue {
+  return readNatively(text) ?? parseLossless(text);
+}
+
+function parseLossless(text: string): JsonValue {
   try {
     return parse(text) as JsonValue;
   } catch (error) {
@@ -29,10 +38,44 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
+/**
+ * The text read by the browser's parser, when that gives exactly what lossless-json gives:
+ * every number short and whole (its LosslessNumber is then the digits it was written with) and
+ * no key repeated in one object (lossless-json compares the values, the browser keeps the last).
+ * Undefined for any other text, one that is not JSON included: lossless-json then reads it, or
+ * refuses it with its own message.
+ */
+function readNatively(text: string): JsonValue | undefined {
+  if (LOSSY_NUMBER.test(text)) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const read = withLosslessNumbers(value);
+  return read.keys === keysWritten(text) ? read.json : undefined;
+}
+
+// Every string of a JSON text, with the colon after it when it is a key. Matched from the
+// start of a text the browser has parsed, each match is a whole string: outside strings JSON
+// has no quotes, so the search never starts inside one.
+const STRING_TOKEN = /"(?:[^"\\]|\\.)*"(\s*:)?/g;
+
+/** How many keys a JSON text writes, repeats included. */
+function keysWritten(text: string): number {
+  let count = 0;
+  STRING_TOKEN.lastIndex = 0;
+  for (let match = STRING_TOKEN.exec(text); match !== null; match = STRING_TOKEN.exec(text)) {
+    if (match[1] !== undefined) count++;
+  }
+  return count;
+}
+
 // A number that the browser's own parser would not keep as written: one with a fraction or an
-// exponent, or an integer of more than 15 digits. It may match inside a string too; then the
-// text simply takes the slower, lossless way.
-const LOSSY_NUMBER = /[:,[]\s*-?[0-9]+(?:[.eE]|[0-9]{15})/;
+// exponent, or an integer of more than 15 digits, in a list, as a value, or as the whole text.
+// It may match inside a string too; then the text simply takes the slower, lossless way.
+const LOSSY_NUMBER = /(?:^|[:,[])\s*-?[0-9]+(?:[.eE]|[0-9]{15})/;
 
 /**
  * Parses JSON text as parseJson does, faster for a large reply whose numbers are all short
@@ -41,43 +84,53 @@ const LOSSY_NUMBER = /[:,[]\s*-?[0-9]+(?:[.eE]|[0-9]{15})/;
  * its last value (as the phone app's own JSON reader does), where parseJson refuses it.
  */
 export function parseJsonFast(text: string): JsonValue {
-  if (LOSSY_NUMBER.test(text)) return parseJson(text);
+  if (LOSSY_NUMBER.test(text)) return parseLossless(text);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
     throw new JsonDecodeError(`Not JSON: ${(error as Error).message}`, { cause: error });
   }
-  return withLosslessNumbers(value);
+  return withLosslessNumbers(value).json;
 }
 
 const losslessOf = (n: number) => new LosslessNumber(Object.is(n, -0) ? '-0' : String(n));
 
+/** A natively parsed value, and how many keys its objects hold. */
+interface NativeValue {
+  readonly json: JsonValue;
+  readonly keys: number;
+}
+
 /** Replaces, in place, every number of a natively parsed value by its LosslessNumber. */
-function withLosslessNumbers(value: unknown): JsonValue {
-  if (typeof value === 'number') return losslessOf(value);
-  if (value !== null && typeof value === 'object') replaceNumbers(value as Record<string, unknown>);
-  return value as JsonValue;
+function withLosslessNumbers(value: unknown): NativeValue {
+  if (typeof value === 'number') return { json: losslessOf(value), keys: 0 };
+  const keys = value !== null && typeof value === 'object' ? replaceNumbers(value as Record<string, unknown>) : 0;
+  return { json: value as JsonValue, keys };
 }
 
 // Strings, most of a reply, are passed over without a call of their own. An object's keys are
 // walked with for-in, which lists them without building an array for each object: these
 // objects come straight from JSON.parse, so their only keys are their own (Object.prototype
-// has no enumerable property), "__proto__" included.
-function replaceNumbers(container: Record<string, unknown> | unknown[]): void {
+// has no enumerable property), "__proto__" included. Returns the number of keys in the
+// container's objects, its own included.
+function replaceNumbers(container: Record<string, unknown> | unknown[]): number {
+  let keys = 0;
   if (Array.isArray(container)) {
     for (let i = 0; i < container.length; i++) {
       const item: unknown = container[i];
       if (typeof item === 'number') container[i] = losslessOf(item);
-      else if (item !== null && typeof item === 'object') replaceNumbers(item as Record<string, unknown>);
+      else if (item !== null && typeof item === 'object') keys += replaceNumbers(item as Record<string, unknown>);
     }
-    return;
+    return keys;
   }
   for (const key in container) {
+    keys++;
     const item = container[key];
     if (typeof item === 'number') container[key] = losslessOf(item);
-    else if (item !== null && typeof item === 'object') replaceNumbers(item as Record<string, unknown>);
+    else if (item !== null && typeof item === 'object') keys += replaceNumbers(item as Record<string, unknown>);
   }
+  return keys;
 }
 
 /** A JSON object: not null, not a list, not a number. */
