@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { buildApp } from '../sandbox/build.mjs';
 
 /** The first screen may not grow past this (kB of gzip, 1 kB = 1000 bytes); a few kB above today's figure. */
-export const FIRST_SCREEN_BUDGET_KB = 92;
+export const FIRST_SCREEN_BUDGET_KB = 90;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
