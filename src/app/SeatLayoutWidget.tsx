@@ -10,6 +10,7 @@ import { ScreenAppBar } from './ScreenAppBar';
 import {
   SeatLayoutWidgetState,
   seatLabel,
+  SEAT_PICTURES,
   type Deck,
   type SeatCell,
   type SeatColumn,
@@ -29,18 +30,7 @@ function pictureClass(picture: SeatPicture): string {
 // reads a background picture when the first element showing it is styled, a few milliseconds
 // each on a slow phone, and for the grid's cells all of them would fall on the drawing of the
 // seat reply. Styled when the screen opens, while the reply is on its way, they are at hand.
-const EVERY_PICTURE: Record<SeatPicture, true> = {
-  'assets/images/booked_seat.png': true,
-  'assets/images/selected_seat.png': true,
-  'assets/images/seater_ladies.png': true,
-  'assets/images/bus_icon.png': true,
-  'assets/images/sleeper_bo.png': true,
-  'assets/images/sleeper_selected.png': true,
-  'assets/images/sleeper_un_la_bo.png': true,
-  'assets/images/sleeper_un_bo.png': true,
-  'assets/images/transparent.png': true,
-};
-const PICTURE_CLASSES = (Object.keys(EVERY_PICTURE) as SeatPicture[]).map(pictureClass);
+const PICTURE_CLASSES = SEAT_PICTURES.map(pictureClass);
 
 const LEGEND = [
   { label: 'Available', mark: { background: '#FFFFFF', border: '0.5px solid #C2C2C2' } },

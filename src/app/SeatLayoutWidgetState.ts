@@ -127,6 +127,9 @@ const OWN_SIZE: Record<SeatPicture, Size> = {
   'assets/images/transparent.png': SEAT_SIZE,
 };
 
+/** Every picture a cell can show. */
+export const SEAT_PICTURES = Object.keys(OWN_SIZE) as readonly SeatPicture[];
+
 /** A box the picture is stretched to fill, capped at the column's width. */
 function filled(box: Size): Size {
   return { width: Math.min(box.width, COLUMN_WIDTH), height: box.height };

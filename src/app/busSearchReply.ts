@@ -123,38 +123,13 @@ export function departureKey(fromTime: string, searchDate: string): Date | null 
   const minute = Number(minuteText);
   if (pm !== undefined && hour >= 1 && hour <= 12) hour = (hour % 12) + (pm ? 12 : 0);
   if (hour > 23 || minute > 59) return null;
-  const day = travelDay(searchDate);
-  if (day === null) return null;
-  const at = new Date(day.year, day.month - 1, day.date, hour, minute, 0, 0);
-  // A clock change could still move a time of a real day onto the next one: no such time either.
-  return at.getDate() === day.date ? at : null;
-}
-
-interface TravelDay {
-  readonly year: number;
-  readonly month: number;
-  readonly date: number;
-}
-
-/** The last travel date read and its day: every bus of a search has the same one. */
-let lastTravelDay: { readonly text: string; readonly day: TravelDay | null } | undefined;
-
-/**
- * The day of a "yyyy-MM-dd" travel date, or null when the text is no date. Whether the date
- * exists is checked once, at midnight; departureKey checks only the day of each time after.
- */
-function travelDay(searchDate: string): TravelDay | null {
-  if (lastTravelDay?.text === searchDate) return lastTravelDay.day;
-  const m = DATE_TEXT.exec(searchDate);
-  let day: TravelDay | null = null;
-  if (m) {
-    const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    const at = new Date(year, month - 1, date, 0, 0, 0, 0);
-    // new Date rolls 2020-02-30 over into March (and year 99 into 1999): such a travel date is no date.
-    if (at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === date) day = { year, month, date };
-  }
-  lastTravelDay = { text: searchDate, day };
-  return day;
+  const day = DATE_TEXT.exec(searchDate);
+  if (!day) return null;
+  const [year, month, date] = [Number(day[1]), Number(day[2]), Number(day[3])];
+  const at = new Date(year, month - 1, date, hour, minute, 0, 0);
+  // new Date rolls 2020-02-30 over into March: such a travel date is no date.
+  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== date) return null;
+  return at;
 }
 
 /**
