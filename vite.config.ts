@@ -66,7 +66,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
       // Generous limits: the component tests share the machine with the browser tests in CI.
       testTimeout: 15_000,
       setupFiles: ['./vitest.setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.{js,mjs,ts}'],
+      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.{js,mjs,ts}', 'tools/**/*.test.mjs'],
       env: {
         VITE_API_BASE_URL: 'https://api.test.example/v1/',
         VITE_PAYMENT_ORIGIN_URL: 'https://pay.test.example/',

@@ -1,18 +1,20 @@
 #!/usr/bin/env node
 // Draws the app's images into assets/images/ and its icon into public/favicon.ico: simple flat
-// shapes in the accent colour and greys, written as PNG (one GIF, one ICO of PNGs) with nothing
-// but node's zlib. Run: node tools/draw-images.mjs
+// shapes in the accent colour and greys, written as PNG (one GIF, one ICO) by pngjs, gifenc and
+// png-to-ico. Run: node tools/draw-images.mjs [--preview sheet.png]
 import { Buffer } from 'node:buffer';
 import process from 'node:process';
-import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import pngToIco from 'png-to-ico';
+import { PNG } from 'pngjs';
 
+// gifenc ships a CommonJS main without named exports for node's import, and an ES module whose
+// default is the encoder alone, which the test's bundler picks: require gives both the same object.
+const { GIFEncoder, nearestColorIndex } = createRequire(import.meta.url)('gifenc');
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'assets', 'images');
-// Served as it is at the site's root (Vite copies public/ into the build).
-const PUBLIC = join(ROOT, 'public');
 
 const ACCENT = [0xc6, 0x15, 0x5c];
 const ACCENT_DARK = [0x9a, 0x0f, 0x47];
@@ -122,188 +124,34 @@ class Canvas {
   }
 }
 
-// ---------------------------------------------------------------- PNG
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-function paeth(a, b, c) {
-  const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
+// ---------------------------------------------------------------- files
 function encodePng(canvas) {
-  const { w, h } = canvas;
-  const rgba = canvas.rgba();
-  const stride = w * 4;
-  const rows = [];
-  const prev = Buffer.alloc(stride);
-  for (let y = 0; y < h; y++) {
-    const row = rgba.subarray(y * stride, (y + 1) * stride);
-    const up = y ? rgba.subarray((y - 1) * stride, y * stride) : prev;
-    // Try each filter and keep the row that looks smallest.
-    let best, bestScore = Infinity;
-    for (let f = 0; f < 5; f++) {
-      const out = Buffer.alloc(stride + 1);
-      out[0] = f;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 4 ? row[i - 4] : 0, b = up[i], c = i >= 4 ? up[i - 4] : 0;
-        const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
-        out[i + 1] = (row[i] - pred) & 0xff;
-      }
-      let score = 0;
-      for (let i = 1; i < out.length; i++) score += out[i] < 128 ? out[i] : 256 - out[i];
-      if (score < bestScore) {
-        best = out;
-        bestScore = score;
-      }
-    }
-    rows.push(best);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const png = new PNG({ width: canvas.w, height: canvas.h });
+  png.data = canvas.rgba();
+  // Flat shapes in a few colours: unfiltered rows with zlib's usual strategy come out smallest
+  // (about a third under pngjs's own choice of adaptive filters and run-length deflate).
+  return PNG.sync.write(png, { filterType: 0, deflateStrategy: 0 });
 }
 
-// ---------------------------------------------------------------- GIF
 // Frames are drawn on canvases and mapped to a fixed palette; index 0 is transparent.
-function lzwEncode(indices, minCodeSize) {
-  const clear = 1 << minCodeSize, eoi = clear + 1;
-  let size = minCodeSize + 1, next = eoi + 1, table = new Map();
-  const bytes = [];
-  let acc = 0, bits = 0;
-  const emit = (code) => {
-    acc |= code << bits;
-    bits += size;
-    while (bits >= 8) {
-      bytes.push(acc & 0xff);
-      acc >>>= 8;
-      bits -= 8;
-    }
-  };
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
-    const key = prefix * 256 + k;
-    const found = table.get(key);
-    if (found !== undefined) {
-      prefix = found;
-      continue;
-    }
-    emit(prefix);
-    if (next === 4096) {
-      emit(clear);
-      table = new Map();
-      next = eoi + 1;
-      size = minCodeSize + 1;
-    } else {
-      if (next >= 1 << size) size++;
-      table.set(key, next++);
-    }
-    prefix = k;
-  }
-  emit(prefix);
-  emit(eoi);
-  if (bits > 0) bytes.push(acc & 0xff);
-  return Buffer.from(bytes);
-}
-// A decoder to prove the encoder's output before it is written.
-function lzwDecode(data, minCodeSize, count) {
-  const clear = 1 << minCodeSize, eoi = clear + 1;
-  let size = minCodeSize + 1, dict = [], prev = null, pos = 0;
-  const out = [];
-  const reset = () => {
-    dict = Array.from({ length: eoi + 1 }, (_, i) => [i]);
-    size = minCodeSize + 1;
-    prev = null;
-  };
-  reset();
-  for (;;) {
-    let code = 0;
-    for (let b = 0; b < size; b++, pos++) code |= ((data[pos >> 3] >> (pos & 7)) & 1) << b;
-    if (code === clear) reset();
-    else if (code === eoi) break;
-    else {
-      let entry = dict[code];
-      if (!entry) entry = [...prev, prev[0]];
-      out.push(...entry);
-      if (prev) dict.push([...prev, entry[0]]);
-      prev = entry;
-      if (dict.length === 1 << size && size < 12) size++;
-    }
-  }
-  if (out.length !== count) throw new Error(`GIF self-check: ${out.length} != ${count}`);
-  return out;
-}
 function encodeGif(frames, palette, delayCs) {
   const { w, h } = frames[0];
-  const minCodeSize = 3; // palette of 8
-  const pal = Buffer.alloc(8 * 3);
-  palette.forEach((c, i) => c && pal.set(c, i * 3));
-  const head = Buffer.alloc(13);
-  head.write('GIF89a', 0, 'ascii');
-  head.writeUInt16LE(w, 6);
-  head.writeUInt16LE(h, 8);
-  head[10] = 0x80 | 0x70 | 0x02; // global table of 2^(2+1) colours
-  const parts = [head, pal, Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00])];
-  for (const f of frames) {
+  const opaque = palette.slice(1);
+  const gif = GIFEncoder();
+  for (const [n, f] of frames.entries()) {
     const rgba = f.rgba();
-    const idx = new Array(w * h);
+    const index = new Uint8Array(w * h);
     for (let i = 0; i < w * h; i++) {
-      if (rgba[i * 4 + 3] < 128) {
-        idx[i] = 0;
-        continue;
-      }
-      let best = 1, bd = Infinity;
-      for (let p = 1; p < palette.length; p++) {
-        const c = palette[p];
-        const d = (c[0] - rgba[i * 4]) ** 2 + (c[1] - rgba[i * 4 + 1]) ** 2 + (c[2] - rgba[i * 4 + 2]) ** 2;
-        if (d < bd) {
-          bd = d;
-          best = p;
-        }
-      }
-      idx[i] = best;
+      const p = i * 4;
+      index[i] = rgba[p + 3] < 128 ? 0 : 1 + nearestColorIndex(opaque, [rgba[p], rgba[p + 1], rgba[p + 2]]);
     }
-    const data = lzwEncode(idx, minCodeSize);
-    const back = lzwDecode(data, minCodeSize, idx.length);
-    if (back.some((v, i) => v !== idx[i])) throw new Error('GIF self-check: pixels differ');
-    const gce = Buffer.from([0x21, 0xf9, 0x04, 0x09, delayCs & 0xff, delayCs >> 8, 0x00, 0x00]); // restore to background, transparent index 0
-    const desc = Buffer.alloc(10);
-    desc[0] = 0x2c;
-    desc.writeUInt16LE(w, 5);
-    desc.writeUInt16LE(h, 7);
-    const blocks = [];
-    for (let i = 0; i < data.length; i += 255) {
-      const part = data.subarray(i, i + 255);
-      blocks.push(Buffer.from([part.length]), part);
-    }
-    parts.push(gce, desc, Buffer.from([minCodeSize]), ...blocks, Buffer.from([0]));
+    // The first frame's palette is the file's own, which the later frames use. A transparent index
+    // makes each frame clear to the background before the next one; repeat 0 loops for ever; eight
+    // colours need three bits a pixel.
+    gif.writeFrame(index, w, h, { palette: n === 0 ? palette : null, delay: delayCs * 10, transparent: true, transparentIndex: 0, repeat: 0, colorDepth: 3 });
   }
-  parts.push(Buffer.from([0x3b]));
-  return Buffer.concat(parts);
+  gif.finish();
+  return Buffer.from(gif.bytes());
 }
 
 // ---------------------------------------------------------------- the pictures
@@ -496,26 +344,6 @@ function drawIcon(s) {
   return c;
 }
 
-/** An ICO file holding PNG images (square, each at most 256 pixels), as every current browser reads it. */
-function encodeIco(images) {
-  const head = Buffer.alloc(6 + 16 * images.length);
-  head.writeUInt16LE(0, 0);
-  head.writeUInt16LE(1, 2); // an icon
-  head.writeUInt16LE(images.length, 4);
-  let offset = head.length;
-  images.forEach(({ size, png }, i) => {
-    const at = 6 + 16 * i;
-    head.writeUInt8(size >= 256 ? 0 : size, at);
-    head.writeUInt8(size >= 256 ? 0 : size, at + 1);
-    head.writeUInt16LE(1, at + 4); // colour planes
-    head.writeUInt16LE(32, at + 6); // bits per pixel
-    head.writeUInt32LE(png.length, at + 8);
-    head.writeUInt32LE(offset, at + 12);
-    offset += png.length;
-  });
-  return Buffer.concat([head, ...images.map((image) => image.png)]);
-}
-
 function drawBusGif() {
   const frames = [];
   for (let f = 0; f < 4; f++) {
@@ -525,12 +353,22 @@ function drawBusGif() {
     drawBus(c, 10, 8 + (f % 2), 76, 50, ACCENT, WHITE, { wheelTurn: (f * Math.PI) / 2 });
     frames.push(c);
   }
-  return encodeGif(frames, [null, ACCENT, WHITE, GREY, GREY_DARK], 12);
+  return encodeGif(frames, [[0, 0, 0], ACCENT, WHITE, GREY, GREY_DARK], 12);
 }
 
-// `--preview file.png` also writes one sheet of every picture on a grey ground, to look at.
-const previewAt = process.argv.indexOf('--preview');
-if (previewAt > 0) {
+/** Every file the tool writes, by its path from the repository's root. */
+export async function drawAll() {
+  const files = new Map();
+  for (const [name, draw] of Object.entries(images)) files.set(`assets/images/${name}`, encodePng(draw()));
+  files.set('assets/images/bus.gif', drawBusGif());
+  // Served as it is at the site's root (Vite copies public/ into the build). png-to-ico stores each
+  // size as a 32-bit BMP, which every browser reads: about 15 KB, against 2 KB as PNG entries.
+  files.set('public/favicon.ico', await pngToIco([16, 32, 48].map((size) => encodePng(drawIcon(size)))));
+  return files;
+}
+
+/** `--preview file.png` also writes one sheet of every picture on a grey ground, to look at. */
+function writePreview(file) {
   const drawn = Object.values(images).map((draw) => draw());
   const sheet = new Canvas(drawn.reduce((w, c) => w + c.w + 10, 10), Math.max(...drawn.map((c) => c.h)) + 20);
   sheet.fill(rect(0, 0, sheet.w, sheet.h), [0x70, 0x70, 0x78]);
@@ -543,19 +381,16 @@ if (previewAt > 0) {
       }
     x += c.w + 10;
   }
-  writeFileSync(process.argv[previewAt + 1], encodePng(sheet));
+  writeFileSync(file, encodePng(sheet));
 }
 
-mkdirSync(OUT, { recursive: true });
-for (const [name, draw] of Object.entries(images)) {
-  const png = encodePng(draw());
-  writeFileSync(join(OUT, name), png);
-  process.stdout.write(`${name.padEnd(22)} ${png.length} bytes\n`);
+// Run as a script it writes the files; its test imports drawAll() and writes nothing.
+if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) {
+  const previewAt = process.argv.indexOf('--preview');
+  if (previewAt > 0) writePreview(process.argv[previewAt + 1]);
+  for (const [file, bytes] of await drawAll()) {
+    mkdirSync(dirname(join(ROOT, file)), { recursive: true });
+    writeFileSync(join(ROOT, file), bytes);
+    process.stdout.write(`${basename(file).padEnd(22)} ${bytes.length} bytes\n`);
+  }
 }
-const gif = drawBusGif();
-writeFileSync(join(OUT, 'bus.gif'), gif);
-process.stdout.write(`${'bus.gif'.padEnd(22)} ${gif.length} bytes\n`);
-mkdirSync(PUBLIC, { recursive: true });
-const ico = encodeIco([16, 32, 48].map((size) => ({ size, png: encodePng(drawIcon(size)) })));
-writeFileSync(join(PUBLIC, 'favicon.ico'), ico);
-process.stdout.write(`${'favicon.ico'.padEnd(22)} ${ico.length} bytes\n`);
