@@ -281,7 +281,7 @@ test('a booking that fails after the payment is held; sent again with the same p
   await injectFault(page, { endpoint: 'create_booking_mobile', when: 'after', body: 'html', status: 500 });
   await totalPayBar(page).click();
   await checkoutPanel(page).getByRole('button', { name: 'Pay', exact: true }).click();
-  await expect(snack(page, 'Internal server error Your payment is received, but the booking is not confirmed yet.')).toBeVisible();
+  await expect(snack(page, 'Internal server error. Your payment is received, but the booking is not confirmed yet.')).toBeVisible();
   const notice = page.getByRole('status').filter({ hasText: 'Payment received' });
   await expect(notice).toContainText('pay_SBX00000000001');
   await expectAccessible(page, 'the summary holding a payment');
@@ -318,4 +318,51 @@ test('a booking that fails after the payment is held; sent again with the same p
   };
   const today = format(new Date(), 'yyyy-MM-dd');
   expect(history.result.data.filter((b) => b.created_at.startsWith(today))).toHaveLength(1);
+});
+
+test('while the checkout script is on its way: the loading dialog, the coupon locked, the checkout charges and books the amount shown', async ({ page }) => {
+  await toSummary(page);
+  await applyCoupon(page, 'BUS10');
+  const amount = await totalPayText(page);
+  // A slow line: the script arrives two seconds after it is asked for.
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  await page.route('**/__sandbox/checkout.js', async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  await totalPayBar(page).click();
+  const loading = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(loading).toBeVisible();
+  // The summary under it is out of reach.
+  await expect(page.getByRole('button', { name: 'REMOVE' })).toHaveCount(0);
+  await expect(totalPayBar(page)).toHaveCount(0);
+  // The back key closes the dialog; the coupon is in reach but cannot change, and the payment goes on.
+  await page.goBack();
+  await expect(loading).toBeHidden();
+  await page.getByRole('button', { name: 'REMOVE' }).click();
+  await expect(snack(page, 'A payment is under way: the coupon cannot be changed now.')).toBeVisible();
+  await expect(page.getByText('Coupon Applied(BUS10)')).toBeVisible();
+  arrive();
+  await expect(checkoutPanel(page)).toBeVisible();
+  await expect(checkoutPanel(page).getByRole('button', { name: 'Pay', exact: true })).toBeFocused();
+  await checkoutPanel(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Your ticket is booked successfully' })).toBeVisible();
+  const sent = await sandboxRequests(page, 'create_booking_mobile');
+  expect(sent.map((r) => Object.fromEntries(r.form)).map((f) => [f.amount, f.udf1])).toEqual([[amount, 'BUS10']]);
+  expect((await sandboxPayments(page)).map((p) => p.amount)).toEqual([paiseOf(amount)]);
+  expect(await page.locator('script[src$="/__sandbox/checkout.js"]').count()).toBe(1);
+});
+
+test('a checkout script that cannot be had: a message of its own, and the failed booking', async ({ page }) => {
+  await toSummary(page);
+  await page.route('**/__sandbox/checkout.js', (route) => route.abort('internetdisconnected'));
+  await totalPayBar(page).click();
+  await expect(page.getByRole('dialog', { name: 'Your Transaction was failed' })).toBeVisible();
+  const sent = await sandboxRequests(page, 'create_booking_mobile');
+  expect(sent.map((r) => Object.fromEntries(r.form)).map((f) => [f.response_code, f.error_desc])).toEqual([
+    ['1', 'The payment page could not be loaded. Please check your connection and try again.'],
+  ]);
+  await page.getByRole('dialog', { name: 'Your Transaction was failed' }).getByRole('button', { name: 'OKAY' }).click();
+  await expect(snack(page, 'The payment page could not be loaded. Please check your connection and try again.')).toBeVisible();
 });

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { SharedPreferences } from '../platform/preferences';
 import { NavigatorStack } from '../platform/navigator';
 import { AppShell } from '../platform/AppShell';
-import { flush } from '../platform/testing/harness';
+import { deferred, flush } from '../platform/testing/harness';
 import { ApplyCouponWidget } from './ApplyCouponWidget';
 import { UNUSABLE_COUPON_CODE_MESSAGE, type ApplyCouponResult } from './ApplyCouponWidgetState';
 import { REQUEST_FAILED_MESSAGE } from './api/messages';
@@ -143,5 +143,28 @@ describe('the coupon screen', () => {
     await act(() => navigator.handleBack());
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(screen.getByText('Summary')).toBeVisible());
+  });
+});
+
+describe('a coupon check that outlives the back key', () => {
+  it('the back key closes its dialog; APPLY again sends nothing; the reply returns the code that was sent', async () => {
+    const reply = deferred();
+    const paths: string[] = [];
+    server.use(
+      http.get(`${BASE}apply_coupon/*`, async ({ request }) => {
+        paths.push(new URL(request.url).pathname);
+        await reply.promise;
+        return valid('10')();
+      }),
+    );
+    const { navigator, result, user } = await open();
+    await typeAndApply(user, 'BUS10');
+    await waitFor(() => expect(paths).toHaveLength(1));
+    await act(() => navigator.handleBack());
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    await typeAndApply(user, 'OTHER');
+    reply.resolve();
+    await expect(result).resolves.toEqual({ percen: '10', coupon: 'BUS10' });
+    expect(paths).toEqual(['/v1/apply_coupon/7/BUS10']);
   });
 });

@@ -1,6 +1,6 @@
 // The coupon screen's logic: the code typed, checked by the server for the logged-in user, and
 // on a valid code the discount percentage and the code handed back to the booking summary.
-import { runBlockingCall } from '../platform/blockingCall';
+import { BlockingAction, runBlockingCall } from '../platform/blockingCall';
 import type { RawReply } from '../platform/http';
 import { TextEditingController } from '../platform/TextEditingController';
 import { WidgetState } from '../platform/WidgetState';
@@ -51,8 +51,12 @@ export class ApplyCouponWidgetState extends WidgetState<ApplyCouponWidgetProps> 
     this.userObject = user;
   }
 
-  /** "APPLY": an empty code (or one blank) does nothing, and so does a user not read yet. */
+  /** The coupon check under way: the code it returns is the code it sent. */
+  private readonly check = new BlockingAction();
+
+  /** "APPLY": an empty code (or one blank) does nothing, and so does a user not read yet or a check under way. */
   onApplyPressed(): void {
+    if (this.check.isRunning) return;
     const code = this.couponController.text;
     if (Utils.isEmpty(code)) return;
     const userId = this.userObject.ID;
@@ -65,7 +69,7 @@ export class ApplyCouponWidgetState extends WidgetState<ApplyCouponWidgetProps> 
       Utils.showError(this.context, UNUSABLE_COUPON_CODE_MESSAGE);
       return;
     }
-    void this.applyCouponRequest(path, code);
+    void this.check.run(() => this.applyCouponRequest(path, code));
   }
 
   /** Sends the check behind the loading dialog; a valid code closes the screen with its result. */

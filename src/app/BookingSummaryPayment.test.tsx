@@ -14,13 +14,14 @@ import {
   PAYMENT_SCRIPT_FAILED_MESSAGE,
 } from '../platform/paymentCheckout';
 import { SharedPreferences } from '../platform/preferences';
-import { mountState, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { deferred, mountState, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
 import { ApplyCouponWidget } from './ApplyCouponWidget';
 import { BookingSummaryWidget } from './BookingSummaryWidget';
 import {
   BOOKING_CONFIRMED_MESSAGE,
   BookingSummaryWidgetState,
   COUPON_LOCKED_MESSAGE,
+  COUPON_PAYMENT_UNDER_WAY_MESSAGE,
   FINISH_PAYMENT_MESSAGE,
   PAYMENT_HELD_MESSAGE,
   USER_UNREADABLE_MESSAGE,
@@ -55,6 +56,11 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // A checkout script a test left on its way fails now, so the page's loader tries afresh next time.
+  for (const script of document.head.querySelectorAll('script')) {
+    script.dispatchEvent(new Event('error'));
+    script.remove();
+  }
   delete (window as { Razorpay?: unknown }).Razorpay;
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
@@ -546,23 +552,25 @@ describe('the events that send nothing', () => {
 });
 
 describe('a payment held until its booking is confirmed', () => {
+  // The reply's message and the held payment's are said as two sentences.
   const NOT_CONFIRMED: [string, () => Response, string][] = [
-    ['no connection', () => HttpResponse.error(), REQUEST_FAILED_MESSAGE],
-    ['status 500', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), INTERNAL_SERVER_ERROR_MESSAGE],
-    ['an unreadable reply', () => HttpResponse.json({ result: { message: 'no flag' } }, { status: 201 }), REQUEST_FAILED_MESSAGE],
-    ['an error reply', () => HttpResponse.json({ result: { error: true, message: 'Booking service busy' } }, { status: 201 }), 'Booking service busy'],
+    ['no connection', () => HttpResponse.error(), `${REQUEST_FAILED_MESSAGE} ${PAYMENT_HELD_MESSAGE}`],
+    ['status 500', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), `Internal server error. ${PAYMENT_HELD_MESSAGE}`],
+    ['an unreadable reply', () => HttpResponse.json({ result: { message: 'no flag' } }, { status: 201 }), `${REQUEST_FAILED_MESSAGE} ${PAYMENT_HELD_MESSAGE}`],
+    ['an error reply', () => HttpResponse.json({ result: { error: true, message: 'Booking service busy' } }, { status: 201 }), `Booking service busy. ${PAYMENT_HELD_MESSAGE}`],
+    ['an error reply that ends its sentence', () => HttpResponse.json({ result: { error: true, message: 'Booking service busy!' } }, { status: 201 }), `Booking service busy! ${PAYMENT_HELD_MESSAGE}`],
   ];
 
   it.each(NOT_CONFIRMED)(
     '%s: the message and that the payment is held; "Total Pay" sends the same payment ID again, without the checkout',
-    async (_what, reply, message) => {
+    async (_what, reply, said) => {
       const key = serveKey();
       const sent = serveBooking(reply, booked);
       const gateway = installGateway();
       const { navigator, busList, user } = openSummary();
       await payUntilOpen(user, gateway);
       await gateway.succeed('pay_HELD01');
-      expect(await screen.findByText(`${message} ${PAYMENT_HELD_MESSAGE}`)).toBeVisible();
+      expect(await screen.findByText(said)).toBeVisible();
       expect(screen.getByRole('status')).toHaveTextContent('Payment ID pay_HELD01');
 
       await user.click(totalPayBar());
@@ -697,5 +705,218 @@ describe('the list texts', () => {
       expect.objectContaining({ passenger: 'Ravi Kumar' }),
       expect.objectContaining({ passenger: 'Priya Nair' }),
     ]);
+  });
+});
+
+/** A key request whose reply waits until the test lets it through. */
+function serveKeyLater() {
+  const calls = { count: 0 };
+  const reply = deferred();
+  server.use(
+    http.get(BASE + 'payment_configs', async () => {
+      calls.count++;
+      await reply.promise;
+      return HttpResponse.json(KEY_REPLY, { status: 201 });
+    }),
+  );
+  return { calls, release: () => reply.resolve() };
+}
+
+/** The checkout script's element the layer put in the page, while it is on its way. */
+async function scriptOnItsWay(): Promise<HTMLScriptElement> {
+  await waitFor(() => expect(document.head.querySelector('script')).not.toBeNull());
+  return document.head.querySelector('script')!;
+}
+
+/** The script arrives: the gateway is defined on the window and the element reports its load. */
+function scriptArrives(script: HTMLScriptElement) {
+  const gateway = installGateway();
+  act(() => void script.dispatchEvent(new Event('load')));
+  return gateway;
+}
+
+const loadingDialog = () => screen.queryByRole('dialog', { name: 'Loading' });
+const unloadAsks = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
+
+describe('the amount paid is the amount booked', () => {
+  it('from the tap on "Total Pay" until the checkout\'s event the coupon stays: REMOVE is refused, the checkout and the booking keep the discount', async () => {
+    const key = serveKeyLater();
+    const sent = serveBooking(booked);
+    const { navigator, summary, user } = openSummary();
+    await applyCoupon(navigator, user, '10', 'BUS10');
+    await user.click(totalPayBar());
+    // The back key closes the loading dialog, so the coupon is in reach while the key is fetched ...
+    await act(() => navigator.handleBack());
+    expect(navigator.top).toBe(summary);
+    await user.click(screen.getByRole('button', { name: 'REMOVE' }));
+    expect(await screen.findByText(COUPON_PAYMENT_UNDER_WAY_MESSAGE)).toBeVisible();
+    key.release();
+    // ... and while the checkout's script loads.
+    const script = await scriptOnItsWay();
+    await act(() => navigator.handleBack());
+    await user.click(screen.getByRole('button', { name: 'REMOVE' }));
+    expect(screen.getByText('Coupon Applied(BUS10)')).toBeVisible();
+    const gateway = scriptArrives(script);
+    await waitFor(() => expect(gateway.openings).toHaveLength(1));
+    expect(gateway.openings[0]!.options.amount).toBe(114000);
+    await gateway.succeed('pay_1');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    const form = formOf(sent[0]!);
+    expect([form.amount, form.udf1, form.udf2]).toEqual(['1140.00', 'BUS10', '1260.0']);
+    expect(key.calls.count).toBe(1);
+  });
+
+  it('a coupon screen\'s result that arrives while the payment is under way is dropped, with the message', async () => {
+    serveKey();
+    const sent = serveBooking(booked);
+    const gateway = installGateway();
+    const made = summaryStates();
+    const { user } = openSummary();
+    const state = made.last();
+    await payUntilOpen(user, gateway);
+    act(() => state.applyCouponResult({ percen: '50', coupon: 'HALF' }));
+    expect(await screen.findByText(COUPON_PAYMENT_UNDER_WAY_MESSAGE)).toBeVisible();
+    expect(state.grandTotal).toBe(126000);
+    expect(screen.queryByText(/Coupon Applied/)).toBeNull();
+    await gateway.succeed('pay_1');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect([formOf(sent[0]!).amount, formOf(sent[0]!).udf1]).toEqual(['1260.00', '']);
+  });
+
+  it.each([
+    ['the traveller cancelling the checkout', 'dismiss'],
+    ['an external wallet', 'wallet'],
+    ['a failed payment', 'fail'],
+  ] as const)('after %s the coupon can change again', async (_what, event) => {
+    serveKey();
+    serveBooking(failedBooking);
+    const gateway = installGateway();
+    const { navigator, user } = openSummary();
+    await payUntilOpen(user, gateway);
+    await (event === 'fail' ? gateway.fail('declined') : gateway[event]());
+    if (event === 'fail') {
+      const dialog = await screen.findByRole('dialog', { name: 'Your Transaction was failed' });
+      await user.click(within(dialog).getByRole('button', { name: 'OKAY' }));
+    }
+    await applyCoupon(navigator, user, '10', 'BUS10');
+    expect(screen.getByText('Coupon Applied(BUS10)')).toBeVisible();
+  });
+
+  it('a success that follows a failure of the same opening books with its payment ID, held until confirmed', async () => {
+    serveKey();
+    const sent = serveBooking(failedBooking, () => HttpResponse.error());
+    const gateway = installGateway();
+    const { user } = openSummary();
+    await payUntilOpen(user, gateway);
+    await gateway.fail('declined');
+    await gateway.succeed('pay_AFTER1');
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(formOf(sent[0]!)).toMatchObject({ response_code: '1', transaction_id: '', error_desc: 'declined' });
+    expect(formOf(sent[1]!)).toMatchObject({ response_code: '0', transaction_id: 'pay_AFTER1', amount: '1260.00' });
+    const failed = await screen.findByRole('dialog', { name: 'Your Transaction was failed' });
+    await user.click(within(failed).getByRole('button', { name: 'OKAY' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Payment ID pay_AFTER1');
+  });
+});
+
+describe('the checkout while its script loads', () => {
+  it('the loading dialog stays from the key request until the checkout shows; "Total Pay" opens nothing more meanwhile', async () => {
+    const key = serveKey();
+    const made = summaryStates();
+    const { user } = openSummary();
+    const state = made.last();
+    await user.click(totalPayBar());
+    const script = await scriptOnItsWay();
+    expect(loadingDialog()).toBeVisible();
+    state.onTotalPayPressed();
+    const gateway = scriptArrives(script);
+    await waitFor(() => expect(loadingDialog()).toBeNull());
+    expect(gateway.openings).toHaveLength(1);
+    expect(key.count).toBe(1);
+    expect(document.head.querySelectorAll('script')).toHaveLength(1);
+  });
+
+  it('a script that cannot be loaded: the failed booking is sent, and back on the summary a message of its own says why', async () => {
+    serveKey();
+    const sent = serveBooking(failedBooking);
+    const { user } = openSummary();
+    await user.click(totalPayBar());
+    const script = await scriptOnItsWay();
+    act(() => void script.dispatchEvent(new Event('error')));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(formOf(sent[0]!)).toMatchObject({ response_code: '1', error_desc: PAYMENT_SCRIPT_FAILED_MESSAGE });
+    const dialog = await screen.findByRole('dialog', { name: 'Your Transaction was failed' });
+    await user.click(within(dialog).getByRole('button', { name: 'OKAY' }));
+    expect(await screen.findByText(PAYMENT_SCRIPT_FAILED_MESSAGE)).toBeVisible();
+  });
+
+  it('a script that cannot be loaded, and a failed booking that the server refuses: both said in one message', async () => {
+    serveKey();
+    serveBooking(() => HttpResponse.json({ result: { error: true, message: 'Booking service busy' } }, { status: 201 }));
+    const { user } = openSummary();
+    await user.click(totalPayBar());
+    const script = await scriptOnItsWay();
+    act(() => void script.dispatchEvent(new Event('error')));
+    expect(await screen.findByText(`${PAYMENT_SCRIPT_FAILED_MESSAGE} Booking service busy`)).toBeVisible();
+  });
+
+  it('a reload or a close of the page asks first from the checkout\'s opening until its event', async () => {
+    // The summaries of the tests before close a tick after their views are taken down.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    serveKey();
+    const { user } = openSummary();
+    await user.click(totalPayBar());
+    const script = await scriptOnItsWay();
+    expect(unloadAsks()).toBe(true);
+    const gateway = scriptArrives(script);
+    await waitFor(() => expect(gateway.openings).toHaveLength(1));
+    expect(unloadAsks()).toBe(true);
+    await gateway.dismiss();
+    expect(unloadAsks()).toBe(false);
+  });
+});
+
+describe('calls that survive the back key', () => {
+  it('the key request: the back key closes its dialog, the reply still opens the checkout; meanwhile "Total Pay" and APPLY start nothing', async () => {
+    const key = serveKeyLater();
+    const gateway = installGateway();
+    const { navigator, summary, user } = openSummary();
+    await user.click(totalPayBar());
+    expect(await screen.findByRole('dialog', { name: 'Loading' })).toBeVisible();
+    await act(() => navigator.handleBack());
+    expect(loadingDialog()).toBeNull();
+    await user.click(totalPayBar());
+    await user.click(screen.getByRole('button', { name: 'APPLY' }));
+    expect(await screen.findByText(COUPON_PAYMENT_UNDER_WAY_MESSAGE)).toBeVisible();
+    expect(navigator.top).toBe(summary);
+    key.release();
+    await waitFor(() => expect(gateway.openings).toHaveLength(1));
+    expect(key.calls.count).toBe(1);
+  });
+
+  it('the booking send: the back key closes its dialog, a second "Total Pay" sends nothing, the reply still opens the result', async () => {
+    serveKey();
+    const reply = deferred();
+    const sent: string[] = [];
+    server.use(
+      http.post(BASE + 'create_booking_mobile', async ({ request }) => {
+        sent.push(new URLSearchParams(await request.text()).get('transaction_id') ?? '');
+        await reply.promise;
+        return booked();
+      }),
+    );
+    const gateway = installGateway();
+    const { navigator, busList, user } = openSummary();
+    await payUntilOpen(user, gateway);
+    await gateway.succeed('pay_1');
+    await waitFor(() => expect(sent).toEqual(['pay_1']));
+    await act(() => navigator.handleBack());
+    expect(loadingDialog()).toBeNull();
+    await user.click(totalPayBar());
+    reply.resolve();
+    const dialog = await screen.findByRole('dialog', { name: 'Your ticket is booked successfully' });
+    expect(sent).toEqual(['pay_1']);
+    await user.click(within(dialog).getByRole('button', { name: 'OKAY' }));
+    await waitFor(() => expect(navigator.top).toBe(busList));
   });
 });

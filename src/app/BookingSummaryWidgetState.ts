@@ -7,17 +7,22 @@
 // is one share of the fare sum rounded half up to the paisa, and the grand total is their sum,
 // so the lines on the screen always add up to what is charged.
 //
+// The amount paid is the amount booked: what a payment charges (the grand total, the coupon, the
+// total before it) is fixed at the tap on "Total Pay", the coupon cannot change until the
+// checkout's event for that opening, and the booking is sent with those same terms.
+//
 // A payment taken is never lost nor charged twice: from the checkout's success until the server
 // confirms the booking, the summary holds the payment ID. Meanwhile "Total Pay" sends the booking
 // again with that same ID (the server is idempotent by it) and never opens the checkout, the
 // coupon cannot change the amount paid, and leaving asks first, showing the ID.
-import { runBlockingCall } from '../platform/blockingCall';
+import { BlockingAction, runBlockingCall } from '../platform/blockingCall';
 import { holdPageOpen } from '../platform/pageLeaveGuard';
 import type { BuildContext } from '../platform/context';
 import { showAlertDialog, type DialogHandle } from '../platform/dialogs';
 import type { RawReply } from '../platform/http';
 import type { Route } from '../platform/navigator';
 import {
+  PAYMENT_SCRIPT_FAILED_MESSAGE,
   PaymentCheckout,
   PaymentErrorCode,
   type ExternalWalletResponse,
@@ -31,7 +36,7 @@ import { BookingDetailRequestObject, PaymentGateWayRequest } from './api/Booking
 import type { BoardingObject, BusObject } from './api/BusObject';
 import { paymentOriginUrl } from './api/config';
 import { isJsonObject, own, writeJsonObject, type FieldMap, type JsonValue } from './api/json';
-import { REQUEST_FAILED_MESSAGE } from './api/messages';
+import { joinMessages, REQUEST_FAILED_MESSAGE } from './api/messages';
 import { compareDecimal, formatPaise, formatPaiseShort, paiseFromText, parseDecimal, shareOfPaise } from './api/money';
 import { acceptedResult } from './api/rawResult';
 import { encondeToJson as recordTexts, type JsonTextList, type SeatBlockApiRequest } from './api/SeatBlockApiRequest';
@@ -88,12 +93,35 @@ export const PAYMENT_HELD_MESSAGE = 'Your payment is received, but the booking i
 /** APPLY or REMOVE while a payment is held: the amount paid must not change. */
 export const COUPON_LOCKED_MESSAGE = 'Your payment is received: the coupon cannot be changed now.';
 
+/** APPLY or REMOVE from the tap on "Total Pay" until the checkout's event: the amount being paid must not change. */
+export const COUPON_PAYMENT_UNDER_WAY_MESSAGE = 'A payment is under way: the coupon cannot be changed now.';
+
 /** Back while the checkout is open: leaving would lose the payment's outcome. */
 export const FINISH_PAYMENT_MESSAGE = 'Please finish or cancel the payment first.';
 
 /** The leave dialog's text while a payment is held. */
 export function leaveWithHeldPaymentText(paymentId: string): string {
   return `Your payment ${paymentId} is received, but the booking is not confirmed yet. Stay and tap "Total Pay" to try again. If you leave, keep this payment ID to ask about your booking.`;
+}
+
+/** What one opening of the checkout charges, and so what its booking says was charged. */
+export interface PaymentTerms {
+  /** Paise: the amount the checkout charges, sent as the booking's "amount". */
+  readonly amount: number;
+  /** The code of the coupon in force ("udf1"); "" when none is. */
+  readonly coupon: string;
+  /** Paise: the total before any discount ("udf2"). */
+  readonly totalBeforeDiscount: number;
+}
+
+/** How a booking is sent: the terms of its payment, whether it waits its turn, a note said afterwards. */
+export interface BookingSend {
+  /** The terms the payment was opened with; the summary's own when none are given. */
+  terms?: PaymentTerms | undefined;
+  /** A checkout's event: waits for a send under way instead of being dropped like a tap. */
+  queued?: boolean;
+  /** Said on the summary once the booking's outcome has been shown. */
+  note?: string | undefined;
 }
 
 /** A value that is absent travels as "": every form value must be text. */
@@ -126,8 +154,21 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
   razorpay!: PaymentCheckout;
   /** The gateway's ID of a payment taken whose booking the server has not confirmed yet; null when none is held. */
   heldPaymentId: string | null = null;
-  /** True while a key request or a booking send runs, so that a second tap starts nothing. */
-  private busy = false;
+  /** The terms the held payment was made on; its booking is sent again with them. */
+  private heldTerms: PaymentTerms | undefined;
+  /**
+   * True from the tap on "Total Pay" until the checkout's event for that opening (or until the
+   * attempt ends without a checkout): the coupon cannot change meanwhile.
+   */
+  paymentUnderWay = false;
+  /** "Total Pay" up to the checkout on the screen: the user read, the key request, the script. */
+  private readonly paying = new BlockingAction();
+  /** The terms of each opening of the checkout, by its serial, for the booking its event sends. */
+  private readonly termsOfOpening = new Map<number, PaymentTerms>();
+  /** Booking sends running or waiting their turn; a tap meanwhile starts nothing. */
+  private bookingSends = 0;
+  /** Ends when the last booking send asked for has ended: sends go one after another. */
+  private bookingQueue: Promise<void> = Promise.resolve();
   /** Ends when the stored user has been read (or could not be). */
   private userRead: Promise<void> = Promise.resolve();
   private unsubscribes: (() => void)[] = [];
@@ -145,8 +186,8 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
     this.apiRepository = new ApiRepository();
     this.userRead = this.prefValue();
     this.unsubscribes = [
-      this.razorpay.on(PaymentCheckout.EVENT_PAYMENT_SUCCESS, (r) => this._handlePaymentSuccess(r)),
-      this.razorpay.on(PaymentCheckout.EVENT_PAYMENT_ERROR, (r) => this._handlePaymentError(r)),
+      this.razorpay.on(PaymentCheckout.EVENT_PAYMENT_SUCCESS, (r, opening) => this._handlePaymentSuccess(r, opening)),
+      this.razorpay.on(PaymentCheckout.EVENT_PAYMENT_ERROR, (r, opening) => this._handlePaymentError(r, opening)),
       this.razorpay.on(PaymentCheckout.EVENT_EXTERNAL_WALLET, (r) => this._handleExternalWallet(r)),
     ];
     // The back arrow, the phone's back key and the browser's back button all come here.
@@ -161,19 +202,52 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
     this.releasePage = undefined;
   }
 
-  /**
-   * Sets the held payment. While one is held the browser asks before the page is reloaded or
-   * closed: the ID lives only in this screen, and without it the booking could not be sent again.
-   */
-  private holdPayment(paymentId: string | null): void {
+  /** Sets the held payment and the terms it was made on (null: none is held any more). */
+  private holdPayment(paymentId: string | null, terms?: PaymentTerms): void {
     this.setState(() => {
       this.heldPaymentId = paymentId;
+      this.heldTerms = paymentId === null ? undefined : terms;
     });
-    if (paymentId !== null && this.mounted) this.releasePage ??= holdPageOpen();
-    if (paymentId === null) {
+    this.holdPageWhileNeeded();
+  }
+
+  /**
+   * The browser asks before the page is reloaded or closed while the checkout is open (a UPI
+   * payment finished in another app must find its outcome here) and while a payment is held
+   * (its ID lives only in this screen, and without it the booking could not be sent again).
+   */
+  private holdPageWhileNeeded(): void {
+    const needed = this.mounted && (this.razorpay.isOpen || this.heldPaymentId !== null);
+    if (needed) {
+      this.releasePage ??= holdPageOpen();
+    } else {
       this.releasePage?.();
       this.releasePage = undefined;
     }
+  }
+
+  /** What a payment opened now would charge. */
+  currentTerms(): PaymentTerms {
+    return {
+      amount: this.grandTotal,
+      // REMOVE clears the code, so a removed coupon is never sent.
+      coupon: Utils.isEmpty(this.couponCode) ? '' : text(this.couponCode),
+      totalBeforeDiscount: this.totalBeforeDiscount,
+    };
+  }
+
+  /** Why the coupon cannot change now, or undefined when it can. */
+  private couponLockedMessage(): string | undefined {
+    if (this.heldPaymentId !== null) return COUPON_LOCKED_MESSAGE;
+    if (this.paymentUnderWay) return COUPON_PAYMENT_UNDER_WAY_MESSAGE;
+    return undefined;
+  }
+
+  private setPaymentUnderWay(value: boolean): void {
+    if (this.paymentUnderWay === value) return;
+    this.setState(() => {
+      this.paymentUnderWay = value;
+    });
   }
 
   /** The JSON value stored as text under `key`. */
@@ -231,10 +305,11 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
     return formatPaise(paise);
   }
 
-  /** APPLY beside "Apply Coupon", REMOVE while a coupon is in force; neither while a payment is held. */
+  /** APPLY beside "Apply Coupon", REMOVE while a coupon is in force; neither while a payment is under way or held. */
   onCouponButtonPressed(): void {
-    if (this.heldPaymentId !== null) {
-      Utils.showError(this.context, COUPON_LOCKED_MESSAGE);
+    const locked = this.couponLockedMessage();
+    if (locked !== undefined) {
+      Utils.showError(this.context, locked);
       return;
     }
     if (this.isCouponApplied) this.removeCoupon();
@@ -251,9 +326,16 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
   /**
    * A coupon screen's result: a percentage above 0 and at most 100 becomes the discount, a
    * share of the fare sum (not of the taxed total). No result, or a percentage that is 0,
-   * negative or no number, changes nothing.
+   * negative or no number, changes nothing. A result that arrives while a payment is under way
+   * or held is dropped, with the message: the amount being paid must not change.
    */
   applyCouponResult(result: ApplyCouponResult | undefined): void {
+    const locked = this.couponLockedMessage();
+    if (result !== undefined && locked !== undefined) {
+      Utils.showError(this.context, locked);
+      this.setState();
+      return;
+    }
     const percent = result === undefined ? undefined : parseDecimal(result.percen);
     if (result === undefined || percent === undefined || compareDecimal(percent, 0) <= 0) {
       this.setState();
@@ -277,6 +359,11 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
 
   /** REMOVE: the discount goes, and so does the code, so a removed coupon is never sent with the booking. */
   removeCoupon(): void {
+    const locked = this.couponLockedMessage();
+    if (locked !== undefined) {
+      Utils.showError(this.context, locked);
+      return;
+    }
     this.setState(() => {
       this.isCouponApplied = false;
       this.discountAmount = 0;
@@ -297,33 +384,56 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
   /**
    * Fetches the gateway's key and logo, then opens the checkout for `grandTotal`. While a
    * payment is held it sends that payment's booking again instead: the checkout never opens.
+   * The loading dialog stays up from the key request until the checkout covers the screen (its
+   * script may take a while to load); the back key may close it, but the payment goes on.
    */
   async openRazorPaymentGateWay(): Promise<void> {
-    if (this.busy || this.razorpay.isOpen) return;
+    if (this.paying.isRunning || this.bookingSends > 0 || this.razorpay.isOpen) return;
     if (this.heldPaymentId !== null) {
-      await this.sendPaymentRequest(PAYMENT_PAID, this.heldPaymentId);
+      await this.sendPaymentRequest(PAYMENT_PAID, this.heldPaymentId, { terms: this.heldTerms });
       return;
     }
-    this.busy = true;
-    try {
-      await this.userRead;
-      if (!this.mounted) return;
-      // The booking needs the user: a payment taken without one could not be booked.
-      if (this.userObject === undefined || Utils.isEmpty(this.userObject.ID)) {
-        Utils.showError(this.context, USER_UNREADABLE_MESSAGE);
-        return;
+    await this.paying.run(async () => {
+      // Fixed from this tap: the checkout charges these terms and the booking says so.
+      const terms = this.currentTerms();
+      this.setPaymentUnderWay(true);
+      try {
+        await this.openCheckout(terms);
+      } finally {
+        // A checkout that opened ends the payment's way with its event; one that did not, here.
+        if (!this.razorpay.isOpen) this.endOfOpening();
       }
-      const outcome = await runBlockingCall(this, () => this.apiRepository.getRazorKeyRequest());
-      if (outcome === undefined) return;
-      const gateway = outcome.ok ? this._gatewayOf(outcome.value) : { message: REQUEST_FAILED_MESSAGE };
-      if ('message' in gateway) {
-        Utils.showError(this.context, gateway.message);
-        return;
-      }
-      this.razorpay.open(this.checkoutOptions(gateway.key, gateway.image));
-    } finally {
-      this.busy = false;
+    });
+  }
+
+  private async openCheckout(terms: PaymentTerms): Promise<void> {
+    await this.userRead;
+    if (!this.mounted) return;
+    // The booking needs the user: a payment taken without one could not be booked.
+    if (this.userObject === undefined || Utils.isEmpty(this.userObject.ID)) {
+      Utils.showError(this.context, USER_UNREADABLE_MESSAGE);
+      return;
     }
+    const outcome = await runBlockingCall(this, async () => {
+      const gateway = this._gatewayOf(await this.apiRepository.getRazorKeyRequest());
+      // A summary closed meanwhile would never hear the payment's outcome: no checkout for it.
+      if ('message' in gateway || !this.mounted) return gateway;
+      if (this.razorpay.open(this.checkoutOptions(gateway.key, gateway.image, terms))) {
+        this.termsOfOpening.set(this.razorpay.opening, terms);
+        this.holdPageWhileNeeded();
+      }
+      await this.razorpay.whenShown();
+      return undefined;
+    });
+    if (outcome === undefined) return;
+    if (!outcome.ok) Utils.showError(this.context, REQUEST_FAILED_MESSAGE);
+    else if (outcome.value !== undefined && 'message' in outcome.value) Utils.showError(this.context, outcome.value.message);
+  }
+
+  /** An opening of the checkout has ended: the coupon is free again, unless a newer opening runs. */
+  private endOfOpening(): void {
+    if (!this.paying.isRunning && !this.razorpay.isOpen) this.setPaymentUnderWay(false);
+    this.holdPageWhileNeeded();
   }
 
   /**
@@ -341,13 +451,13 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
   }
 
   /** The checkout's options, in the gateway's order; the contact is the one typed on the passenger screen. */
-  checkoutOptions(key: string, image: string): PaymentCheckoutOptions {
+  checkoutOptions(key: string, image: string, terms: PaymentTerms = this.currentTerms()): PaymentCheckoutOptions {
     const block = this.widget.seatBlockApiRequest;
     return {
       key,
       image: this.apiRepository.apiBaseUrl + image,
-      // `grandTotal` is paise already, so the checkout charges exactly the two-decimal amount shown.
-      amount: this.grandTotal,
+      // Paise already, so the checkout charges exactly the two-decimal amount shown.
+      amount: terms.amount,
       name: '',
       currency: 'INR',
       description: '',
@@ -355,57 +465,88 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
     };
   }
 
-  /** "payment.success": the payment is held from now until the server confirms its booking. */
-  _handlePaymentSuccess(response: PaymentSuccessResponse): void {
-    this.holdPayment(response.paymentId);
-    void this.sendPaymentRequest(PAYMENT_PAID, response.paymentId);
+  /** The terms an opening of the checkout was made on. */
+  private termsOf(opening: number | undefined): PaymentTerms {
+    return (opening === undefined ? undefined : this.termsOfOpening.get(opening)) ?? this.currentTerms();
+  }
+
+  /**
+   * "payment.success": the payment is held from now until the server confirms its booking, which
+   * is sent with the terms of the opening that took it, even after a failure of that opening.
+   */
+  _handlePaymentSuccess(response: PaymentSuccessResponse, opening?: number): void {
+    const terms = this.termsOf(opening);
+    this.holdPayment(response.paymentId, terms);
+    this.endOfOpening();
+    void this.sendPaymentRequest(PAYMENT_PAID, response.paymentId, { terms, queued: true });
   }
 
   /**
    * "payment.error": the traveller's own cancel sends and shows nothing; every other code is
    * sent as a failed booking with the gateway's message, including the codes that mean the
-   * checkout never reached the gateway (its script did not load, the options were refused).
+   * checkout never reached the gateway (its script did not load, the options were refused). A
+   * script that did not load is also said in a message of its own once the traveller is back on
+   * the summary: nothing was shown to pay with, so the failed dialog alone would puzzle.
    */
-  _handlePaymentError(response: PaymentFailureResponse): void {
+  _handlePaymentError(response: PaymentFailureResponse, opening?: number): void {
+    this.endOfOpening();
     if (response.code === PaymentErrorCode.PAYMENT_CANCELLED) return;
-    void this.sendPaymentRequest(PAYMENT_FAILED, response.message);
+    const note = response.code === PaymentErrorCode.NETWORK_ERROR ? PAYMENT_SCRIPT_FAILED_MESSAGE : undefined;
+    void this.sendPaymentRequest(PAYMENT_FAILED, response.message, { terms: this.termsOf(opening), queued: true, note });
   }
 
   /** "payment.external_wallet": nothing to do; the summary stays as it was. */
-  _handleExternalWallet(_response: ExternalWalletResponse): void {}
+  _handleExternalWallet(_response: ExternalWalletResponse): void {
+    this.endOfOpening();
+  }
 
   /**
    * Sends the booking with the payment's outcome: status 0 with the payment ID, or status 1 with
-   * the gateway's message. Only a 201 reply whose "error" is false counts as an answer; after a
-   * payment taken, any other outcome says that the payment is held and the booking not yet made.
+   * the gateway's message, and the terms the checkout was opened with. Only a 201 reply whose
+   * "error" is false counts as an answer; after a payment taken, any other outcome says that the
+   * payment is held and the booking not yet made. A tap ("Total Pay" again) while a send runs
+   * does nothing; a checkout's event (`queued`) waits its turn, so no outcome is dropped. A
+   * `note` is said once the traveller is back on the summary.
    */
-  async sendPaymentRequest(status: PaymentStatus, value: string): Promise<void> {
-    if (this.busy) return;
+  async sendPaymentRequest(status: PaymentStatus, value: string, how: BookingSend = {}): Promise<void> {
+    if (this.bookingSends > 0 && how.queued !== true) return;
+    this.bookingSends++;
+    const previous = this.bookingQueue;
+    const send = previous.then(() => this.sendBooking(status, value, how.terms ?? this.currentTerms(), how.note));
+    this.bookingQueue = send.catch(() => {});
+    try {
+      await send;
+    } finally {
+      this.bookingSends--;
+    }
+  }
+
+  private async sendBooking(status: PaymentStatus, value: string, terms: PaymentTerms, note: string | undefined): Promise<void> {
     if (this.userObject === undefined) {
       // Never reached through the checkout, which opens only with a user; kept for safety.
-      Utils.showError(this.context, status === PAYMENT_PAID ? `${USER_UNREADABLE_MESSAGE} ${PAYMENT_HELD_MESSAGE}` : USER_UNREADABLE_MESSAGE);
+      Utils.showError(this.context, status === PAYMENT_PAID ? joinMessages(USER_UNREADABLE_MESSAGE, PAYMENT_HELD_MESSAGE) : USER_UNREADABLE_MESSAGE);
       return;
     }
-    const request = this._paymentGateWayRequest(this._bookingDetail(status, value, this.userObject));
-    this.busy = true;
-    let outcome;
-    try {
-      outcome = await runBlockingCall(this, () => this.apiRepository.transactionIdRequest(request.toMap()));
-    } finally {
-      this.busy = false;
-    }
+    const request = this._paymentGateWayRequest(this._bookingDetail(status, value, this.userObject, terms));
+    const outcome = await runBlockingCall(this, () => this.apiRepository.transactionIdRequest(request.toMap()));
     if (outcome === undefined) return;
     const reply = outcome.ok ? acceptedResult(outcome.value) : { message: REQUEST_FAILED_MESSAGE };
     if ('message' in reply) {
-      Utils.showError(this.context, status === PAYMENT_PAID ? `${reply.message} ${PAYMENT_HELD_MESSAGE}` : reply.message);
+      const said = status === PAYMENT_PAID ? joinMessages(reply.message, PAYMENT_HELD_MESSAGE) : reply.message;
+      Utils.showError(this.context, note === undefined ? said : joinMessages(note, said));
       return;
     }
     if (status === PAYMENT_PAID) this.holdPayment(null);
-    this.showHistoryDialog(status, reply.result.message);
+    const dialog = this.showHistoryDialog(status, reply.result.message);
+    if (note !== undefined) {
+      void dialog.closed.then(() => {
+        if (this.mounted) Utils.showError(this.context, note);
+      });
+    }
   }
 
   /** The booking detail of this summary and one payment outcome; an absent value is "". */
-  _bookingDetail(status: PaymentStatus, value: string, user: UserObject): BookingDetailRequestObject {
+  _bookingDetail(status: PaymentStatus, value: string, user: UserObject, terms: PaymentTerms = this.currentTerms()): BookingDetailRequestObject {
     const w = this.widget;
     const bus = w.busObject;
     const boarding = w.selectedBoarding;
@@ -451,7 +592,7 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
       transaction_id: status === PAYMENT_PAID ? value : '',
       response_code: String(status),
       error_desc: status === PAYMENT_FAILED ? value : '',
-      amount: formatPaise(this.grandTotal),
+      amount: formatPaise(terms.amount),
       city: text(user.city),
       payment_origin_url: text(paymentOriginUrl),
       country: 'IND',
@@ -461,9 +602,8 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
       name: text(user.name),
       phone: text(user.mobile),
       state: '',
-      // REMOVE clears the code, so a removed coupon is never sent.
-      udf1: Utils.isEmpty(this.couponCode) ? '' : text(this.couponCode),
-      udf2: formatPaiseShort(this.totalBeforeDiscount),
+      udf1: terms.coupon,
+      udf2: formatPaiseShort(terms.totalBeforeDiscount),
       udf3: text(user.ID),
       udf4: text(w.booking_pnr),
       udf5: '',
@@ -514,14 +654,16 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
    * The result dialog. After a booking made, its closing (by "OKAY", or by the back key) returns
    * to the bus list: the summary of a booked trip must not stay to be paid again.
    */
-  showHistoryDialog(status: PaymentStatus, message: string | null): void {
+  showHistoryDialog(status: PaymentStatus, message: string | null): DialogHandle {
     // A booking made is titled with the server's message; a reply without one gets ours.
     const props: PaymentResultDialogProps = { status, message: Utils.isEmpty(message) ? BOOKING_CONFIRMED_MESSAGE : text(message) };
     const handle = screens.showDialog(this.context, 'PaymentResultDialog', props, { barrierDismissible: false });
-    if (status !== PAYMENT_PAID) return;
-    void handle.closed.then(() => {
-      if (this.mounted) this._leave();
-    });
+    if (status === PAYMENT_PAID) {
+      void handle.closed.then(() => {
+        if (this.mounted) this._leave();
+      });
+    }
+    return handle;
   }
 
   /** Asks before leaving while a payment is held, showing its ID; LEAVE goes, STAY (or a tap outside) stays. */

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NavigatorStack } from '../platform/navigator';
-import { flush, mountState, renderScreen, watchCalls } from '../platform/testing/harness';
+import { deferred, flush, mountState, renderScreen, watchCalls } from '../platform/testing/harness';
 import { ApiRepository } from './api/ApiRepository';
 import { HistoryBooking } from './api/HistoryBooking';
 import { BusDetailsWidget, BusDetailsWidgetState } from './BusDetailsWidget';
@@ -289,31 +289,19 @@ describe('cancellation', () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
-  it('a late reply closes only the loading dialog of its own call', async () => {
-    const releases: (() => void)[] = [];
-    const sent: string[] = [];
-    server.use(
-      http.post(BASE + 'block_seat', async ({ request }) => {
-        const call = sent.push(await request.text());
-        await new Promise<void>((r) => releases.push(r));
-        return HttpResponse.json({ result: { error: true, message: `Refused ${call}` } }, { status: 201 });
-      }),
-    );
-    const { navigator } = openTicket();
+  it('outlives the back key: its dialog closes, a second CANCEL sends nothing, and the reply still closes the ticket', async () => {
+    const reply = deferred();
+    const sent = answer(201, '{"result":{"error":false,"message":"Ticket cancelled"}}', [], reply.promise);
+    const { navigator, closed } = openTicket();
     await giveReason('Change Of Plan');
-    await waitFor(() => expect(releases).toHaveLength(1));
-    // The back key closes the first call's dialog; CANCEL starts a second call behind its own.
+    await waitFor(() => expect(sent).toHaveLength(1));
     await act(() => navigator.handleBack());
     expect(screen.queryByRole('progressbar')).toBeNull();
     await userEvent.setup().click(screen.getByRole('button', { name: 'CANCEL' }));
-    await waitFor(() => expect(releases).toHaveLength(2));
-    releases[0]!();
-    expect(await screen.findByText('Refused 1')).toBeVisible();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(navigator.routes).toHaveLength(3);
-    releases[1]!();
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(navigator.routes).toHaveLength(2);
+    reply.resolve();
+    await expect(closed).resolves.toBeUndefined();
+    expect(sent).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it('a reply that arrives after the ticket was closed pops nothing', async () => {

@@ -4,7 +4,7 @@ import { addMinutes } from 'date-fns';
 import type { BuildContext } from '../platform/context';
 import { WidgetState } from '../platform/WidgetState';
 import { TextEditingController } from '../platform/TextEditingController';
-import { runBlockingCall } from '../platform/blockingCall';
+import { BlockingAction, runBlockingCall } from '../platform/blockingCall';
 import { ApiRepository } from './api/ApiRepository';
 import { Utils } from './api/Utils';
 import { tryReadRawResult } from './api/rawResult';
@@ -166,8 +166,12 @@ export class BusDetailsWidgetState extends WidgetState<BusDetailsWidgetProps> {
     return this.widget.historyBooking.valid_for_cancel === '0';
   }
 
+  /** The cancellation under way: its reply still closes the ticket after the back key closed its dialog. */
+  private readonly cancellation = new BlockingAction();
+
   /** "CANCEL": the first press asks for the reason, the next ones send the cancellation. */
   onCancelPressed(): void {
+    if (this.cancellation.isRunning) return;
     if (!this.showReason) {
       this.setState(() => {
         this.showReason = true;
@@ -178,7 +182,7 @@ export class BusDetailsWidgetState extends WidgetState<BusDetailsWidgetProps> {
       Utils.showError(this.context, 'Please give your reason');
       return;
     }
-    void this.cancelApiRequest();
+    void this.cancellation.run(() => this.cancelApiRequest());
   }
 
   async cancelApiRequest(): Promise<void> {

@@ -1,9 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { SharedPreferences } from '../platform/preferences';
-import { flush, renderScreen, topElement } from '../platform/testing/harness';
+import { deferred, flush, renderScreen, topElement } from '../platform/testing/harness';
 import { BookingSummaryWidget } from './BookingSummaryWidget';
 import { ContactInformationWidget } from './ContactInformationWidget';
 import type { BookingSummaryWidgetProps } from './BookingSummaryWidgetState';
@@ -280,5 +280,30 @@ describe('the seat block', () => {
     release();
     await waitFor(() => expect(topElement(navigator)?.type).toBe(BookingSummaryWidget));
     expect(navigator.routes.filter((r) => r.kind === 'dialog')).toHaveLength(0);
+  });
+});
+
+describe('a seat block that outlives the back key', () => {
+  it('the back key closes its loading dialog; a second Confirm sends nothing; the reply opens the summary with its PNR', async () => {
+    const reply = deferred();
+    const sent: Sent[] = [];
+    server.use(
+      http.post(BASE + 'block_seat', async ({ request }) => {
+        sent.push({ form: [...new URLSearchParams(await request.text()).entries()] });
+        await reply.promise;
+        return HttpResponse.json({ result: { error: false, message: 'ok', data: { booking_pnr: 'PNR-FIRST' } } }, { status: 201 });
+      }),
+    );
+    const { user, navigator } = await open();
+    await fillBoth(user);
+    await user.click(confirm());
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await act(() => navigator.handleBack());
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    await user.click(confirm());
+    reply.resolve();
+    await waitFor(() => expect(topElement(navigator)?.type).toBe(BookingSummaryWidget));
+    expect((topElement(navigator)!.props as BookingSummaryWidgetProps).booking_pnr).toBe('PNR-FIRST');
+    expect(sent).toHaveLength(1);
   });
 });

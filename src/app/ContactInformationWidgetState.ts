@@ -1,7 +1,7 @@
 // The passenger details screen's logic: the contact fields pre-filled from the session, one
 // passenger per chosen seat, the checks of "Confirm", the seat block on the server and the
 // hand-over to the booking summary.
-import { runBlockingCall } from '../platform/blockingCall';
+import { BlockingAction, runBlockingCall } from '../platform/blockingCall';
 import type { RawReply } from '../platform/http';
 import { TextEditingController } from '../platform/TextEditingController';
 import { WidgetState } from '../platform/WidgetState';
@@ -156,8 +156,14 @@ export class ContactInformationWidgetState extends WidgetState<ContactInformatio
     });
   }
 
+  /** The seat block under way: its reply opens the summary, even after the back key closed its dialog. */
+  private readonly seatBlock = new BlockingAction();
+
   /** "Confirm": the checks, then the seat block (none for one operator) and the summary. */
   onConfirmPressed(): void {
+    // A second Confirm while a block is under way would block the seats again, and the first
+    // reply could then no longer open the summary: its PNR would be lost.
+    if (this.seatBlock.isRunning) return;
     const problem = this.validate();
     if (problem !== undefined) {
       Utils.showError(this.context, problem);
@@ -168,7 +174,7 @@ export class ContactInformationWidgetState extends WidgetState<ContactInformatio
       this.openBookingSummary(request, '');
       return;
     }
-    void this.seatBlockApiRequest(request);
+    void this.seatBlock.run(() => this.seatBlockApiRequest(request));
   }
 
   /** Blocks the seats on the server behind the loading dialog and handles the reply. */

@@ -32,6 +32,19 @@ export function NavigatorHost({ navigator, chrome }: { navigator: NavigatorStack
   );
 }
 
+/** Marks the root of each of the app's dialogs, which are drawn outside the screens' frame. */
+export const APP_DIALOG_ATTRIBUTE = 'data-app-dialog';
+
+/**
+ * True when the focus is on something that another part of the page drew over the app (the
+ * payment checkout): neither a screen nor one of the app's dialogs, nor the bare page.
+ */
+function focusDrawnOverApp(screen: HTMLElement): boolean {
+  const active = screen.ownerDocument.activeElement;
+  if (active === null || active === screen.ownerDocument.body) return false;
+  return active.closest(`.screen, [${APP_DIALOG_ATTRIBUTE}]`) === null;
+}
+
 /** The id of the element that names a dialog entry (its title, or its message when it has none). */
 export function dialogLabelId(route: Route): string {
   return `route-${route.id}-label`;
@@ -46,11 +59,12 @@ function PageView({ route, visible, interactive, chrome }: { route: Route; visib
   // drawing without the theme: wrapping it later would mount it afresh.
   const [Theme] = useState(() => chrome?.Theme);
   // Keyboard and screen-reader users follow the top screen: focus moves into a screen when it
-  // comes on top, back onto the control that was last focused in it when it returns.
+  // comes on top, back onto the control that was last focused in it when it returns. Focus on
+  // something drawn over the app (the payment checkout) stays there.
   useEffect(() => {
     const el = frame.current;
     if (!el || !interactive) return;
-    if (el.contains(el.ownerDocument.activeElement)) return;
+    if (el.contains(el.ownerDocument.activeElement) || focusDrawnOverApp(el)) return;
     const previous = lastFocused.current;
     (previous?.isConnected && el.contains(previous) ? previous : el).focus({ preventScroll: true });
   }, [interactive]);

@@ -7,7 +7,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider } from '@mui/material/styles';
 import { LoadingIndicator } from './dialogs';
 import type { Route } from './navigator';
-import { dialogLabelId } from './NavigatorHost';
+import { APP_DIALOG_ATTRIBUTE, dialogLabelId } from './NavigatorHost';
 import type { ShellChrome } from './shellChrome';
 import { appTheme } from './theme';
 import { RouteContext } from './widget';
@@ -54,7 +54,13 @@ function DialogFrame({ route, visible }: { route: Route; visible: boolean }) {
       <Dialog
         open={visible}
         keepMounted
+        {...{ [APP_DIALOG_ATTRIBUTE]: '' }}
         aria-labelledby={dialogLabelId(route)}
+        // The loading dialog neither holds the focus nor puts it back: a checkout the page draws
+        // over the app while it shows takes the focus, and must keep it when the dialog closes.
+        // The screen under it puts its own focus back when it is on top again.
+        disableEnforceFocus={transparent}
+        disableRestoreFocus={transparent}
         transitionDuration={0}
         onClose={(_event, reason) => {
           if (!route.isCurrent) return;

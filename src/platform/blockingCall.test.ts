@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createElement } from 'react';
 import { NavigatorStack, Route } from './navigator';
-import { runBlockingCall, type CallHost } from './blockingCall';
+import { BlockingAction, runBlockingCall, type CallHost } from './blockingCall';
 
 function Screen() {
   return null;
@@ -93,5 +93,35 @@ describe('runBlockingCall', () => {
     const outcome = runBlockingCall(host, () => Promise.resolve('reply'));
     expect(dialogs(nav)).toHaveLength(0);
     await expect(outcome).resolves.toBeUndefined();
+  });
+});
+
+describe('BlockingAction', () => {
+  it.each([
+    ['ends with its call', (call: ReturnType<typeof deferred<void>>) => call.resolve()],
+    ['ends with its call failing', (call: ReturnType<typeof deferred<void>>) => call.reject(new Error('no connection'))],
+  ])('refuses a second start while the first runs, however its dialog went, and takes one again once it %s', async (_what, end) => {
+    const { nav, host } = screenHost();
+    const action = new BlockingAction();
+    const call = deferred<void>();
+    let calls = 0;
+    const start = () => action.run(async () => {
+      calls++;
+      await runBlockingCall(host, () => call.promise);
+    });
+    const first = start();
+    // The back key closes the loading dialog; the call goes on.
+    await nav.handleBack();
+    expect(dialogs(nav)).toHaveLength(0);
+    expect(action.isRunning).toBe(true);
+    await expect(start()).resolves.toBe(false);
+    expect(calls).toBe(1);
+    end(call);
+    await expect(first).resolves.toBe(true);
+    expect(action.isRunning).toBe(false);
+    const again = start();
+    expect(calls).toBe(2);
+    call.resolve();
+    await again;
   });
 });

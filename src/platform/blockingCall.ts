@@ -31,3 +31,31 @@ export async function runBlockingCall<T>(host: CallHost, start: () => Promise<T>
   loading.close();
   return host.mounted ? outcome : undefined;
 }
+
+/**
+ * One action of a screen whose blocking call must not start twice (a seat block, a payment, a
+ * cancellation). The back key may close the loading dialog, but the call goes on and its reply
+ * still does its work, such as opening the next screen; a second start meanwhile would send a
+ * second request, whose dialog would then keep the first reply from opening anything. So until
+ * a run has ended, a further start does nothing.
+ */
+export class BlockingAction {
+  private running = false;
+
+  /** True from the start of a run until it has ended. */
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Runs `action` to its end; while an earlier run is under way it does nothing and resolves false. */
+  async run(action: () => Promise<void>): Promise<boolean> {
+    if (this.running) return false;
+    this.running = true;
+    try {
+      await action();
+    } finally {
+      this.running = false;
+    }
+    return true;
+  }
+}

@@ -169,6 +169,42 @@ describe('the checkout script', () => {
     expect(events).toEqual([['payment.error', { code: PaymentErrorCode.NETWORK_ERROR, message: PAYMENT_SCRIPT_FAILED_MESSAGE }]]);
   });
 
+  it('that arrives after the time-out is used by the next payment, and is never asked for twice', async () => {
+    vi.useFakeTimers();
+    const p = page();
+    const checkout = new PaymentCheckout({ scriptUrl: SCRIPT_URL, loader: new PaymentScriptLoader(() => p.host, 5_000) });
+    const events = record(checkout);
+    checkout.open(OPTIONS);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(events).toEqual([['payment.error', { code: PaymentErrorCode.NETWORK_ERROR, message: PAYMENT_SCRIPT_FAILED_MESSAGE }]]);
+    // Still on its way: the element stays, and the next payment waits for it rather than adding one.
+    expect(p.scripts()).toHaveLength(1);
+    expect(checkout.open(OPTIONS)).toBe(true);
+    expect(p.scripts()).toHaveLength(1);
+    const gateway = fakeGateway();
+    p.load(gateway.Razorpay);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gateway.instances).toHaveLength(1);
+    expect(gateway.instances[0]!.opened).toBe(1);
+    expect(events).toHaveLength(1);
+  });
+
+  it('that arrives after the time-out, while no payment waits, is there for the next one', async () => {
+    vi.useFakeTimers();
+    const p = page();
+    const checkout = new PaymentCheckout({ scriptUrl: SCRIPT_URL, loader: new PaymentScriptLoader(() => p.host, 5_000) });
+    checkout.open(OPTIONS);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const gateway = fakeGateway();
+    p.load(gateway.Razorpay);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gateway.instances).toHaveLength(0);
+    checkout.open(OPTIONS);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.scripts()).toHaveLength(1);
+    expect(gateway.instances[0]!.opened).toBe(1);
+  });
+
   it('without a browser window fails the payment instead of throwing', async () => {
     const checkout = new PaymentCheckout({ scriptUrl: SCRIPT_URL, loader: new PaymentScriptLoader(() => undefined) });
     const events = record(checkout);
@@ -239,6 +275,26 @@ describe('opening the checkout', () => {
   });
 });
 
+describe('while the checkout opens', () => {
+  it.each([
+    ['is drawn', (p: ReturnType<typeof page>) => p.load(fakeGateway().Razorpay), []],
+    ['cannot be had', (p: ReturnType<typeof page>) => p.error(), ['payment.error']],
+  ])('whenShown() waits for the script, and resolves once the checkout %s', async (_case, outcome, expected) => {
+    const p = page();
+    const checkout = new PaymentCheckout({ scriptUrl: SCRIPT_URL, loader: new PaymentScriptLoader(() => p.host) });
+    const events = record(checkout);
+    checkout.open(OPTIONS);
+    let shown = false;
+    void checkout.whenShown().then(() => (shown = true));
+    await settle();
+    expect(shown).toBe(false);
+    outcome(p);
+    await settle();
+    expect(shown).toBe(true);
+    expect(events.map(([event]) => event)).toEqual(expected);
+  });
+});
+
 describe('the events', () => {
   type Gateway = ReturnType<typeof fakeGateway>;
   it.each<[string, (g: Gateway) => void, PaymentEvent, unknown]>([
@@ -265,11 +321,45 @@ describe('the events', () => {
     ['a failure followed by a dismiss', (g) => { g.fail({ error: { description: 'declined' } }); g.dismiss(); }],
     ['a success followed by a dismiss', (g) => { g.succeed({ razorpay_payment_id: 'pay_1' }); g.dismiss(); }],
     ['two failures (a retry the gateway offered anyway)', (g) => { g.fail({ error: { description: 'declined' } }); g.fail({ error: { description: 'again' } }); }],
-    ['a failure and then a success', (g) => { g.fail({ error: { description: 'declined' } }); g.succeed({ razorpay_payment_id: 'pay_2' }); }],
+    ['a success followed by a failure', (g) => { g.succeed({ razorpay_payment_id: 'pay_1' }); g.fail({ error: { description: 'late' } }); }],
+    ['two successes', (g) => { g.succeed({ razorpay_payment_id: 'pay_1' }); g.succeed({ razorpay_payment_id: 'pay_2' }); }],
   ])('one opening gives exactly one event: %s', async (_case, act) => {
     const { gateway, events } = await openedCheckout();
     act(gateway);
     expect(events).toHaveLength(1);
+  });
+
+  it('a success after a failure of the same opening still counts: the money was taken', async () => {
+    const { gateway, checkout, events } = await openedCheckout();
+    gateway.fail({ error: { description: 'declined' } });
+    expect(checkout.isOpen).toBe(false);
+    gateway.dismiss();
+    gateway.succeed({ razorpay_payment_id: 'pay_2' });
+    gateway.succeed({ razorpay_payment_id: 'pay_3' });
+    expect(events).toEqual([
+      ['payment.error', { code: PaymentErrorCode.PAYMENT_FAILED, message: 'declined' }],
+      ['payment.success', { paymentId: 'pay_2' }],
+    ]);
+  });
+
+  it('carry the serial of their opening, also when a late success of an earlier one comes after a newer opening', async () => {
+    const { gateway, checkout } = await openedCheckout();
+    const heard = vi.fn();
+    checkout.on('payment.success', heard);
+    checkout.on('payment.error', heard);
+    expect(checkout.opening).toBe(1);
+    gateway.fail({ error: { description: 'declined' } });
+    const first = gateway.instances[0]!;
+    expect(checkout.open(OPTIONS)).toBe(true);
+    expect(checkout.opening).toBe(2);
+    await settle();
+    (first.options.handler as (r: unknown) => void)({ razorpay_payment_id: 'pay_late' });
+    gateway.succeed({ razorpay_payment_id: 'pay_new' });
+    expect(heard.mock.calls).toEqual([
+      [{ code: PaymentErrorCode.PAYMENT_FAILED, message: 'declined' }, 1],
+      [{ paymentId: 'pay_late' }, 1],
+      [{ paymentId: 'pay_new' }, 2],
+    ]);
   });
 
   it('reach every subscriber; unsubscribing and clear() stop them', async () => {
@@ -280,7 +370,7 @@ describe('the events', () => {
     const unsubscribe = checkout.on('payment.success', dropped);
     unsubscribe();
     gateway.succeed({ razorpay_payment_id: 'pay_1' });
-    expect(kept).toHaveBeenCalledWith({ paymentId: 'pay_1' });
+    expect(kept).toHaveBeenCalledWith({ paymentId: 'pay_1' }, 1);
     expect(dropped).not.toHaveBeenCalled();
 
     checkout.clear();
@@ -303,7 +393,7 @@ describe('the events', () => {
     checkout.on('payment.error', after);
     gateway.dismiss();
     expect(selfRemoving).toHaveBeenCalledTimes(1);
-    expect(after).toHaveBeenCalledWith({ code: 2, message: PAYMENT_CANCELLED_MESSAGE });
+    expect(after).toHaveBeenCalledWith({ code: 2, message: PAYMENT_CANCELLED_MESSAGE }, 1);
     expect(rethrown).toHaveLength(1);
     expect(rethrown[0]).toThrow('handler fault');
   });

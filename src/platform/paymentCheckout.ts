@@ -1,13 +1,15 @@
-// The payment gateway's checkout as the app reaches it: `open(options)`, then exactly one of
-// three events. It is built on Razorpay's standard web checkout (checkout.js): the script is
-// loaded by a <script> element the first time a payment opens, from the build setting
-// VITE_PAYMENT_SCRIPT_URL (the local sandbox serves a stand-in with the same surface).
+// The payment gateway's checkout as the app reaches it: `open(options)`, then one of three
+// events (and a success after a failure, should the gateway report one). It is built on
+// Razorpay's standard web checkout (checkout.js): the script is loaded by a <script> element
+// the first time a payment opens, from the build setting VITE_PAYMENT_SCRIPT_URL (the local
+// sandbox serves a stand-in with the same surface).
 //
 //   const checkout = new PaymentCheckout();
-//   checkout.on(PaymentCheckout.EVENT_PAYMENT_SUCCESS, (r) => ... r.paymentId);
+//   checkout.on(PaymentCheckout.EVENT_PAYMENT_SUCCESS, (r, opening) => ... r.paymentId);
 //   checkout.on(PaymentCheckout.EVENT_PAYMENT_ERROR, (r) => ... r.code, r.message);
 //   checkout.on(PaymentCheckout.EVENT_EXTERNAL_WALLET, (r) => ... r.walletName);
 //   checkout.open({ key, image, amount, name, currency, description, prefill: { contact, email } });
+//   await checkout.whenShown(); // the checkout covers the app now (or the opening has ended)
 //   ...
 //   checkout.clear(); // when the screen closes
 
@@ -44,7 +46,8 @@ export interface PaymentEventMap {
   'payment.external_wallet': ExternalWalletResponse;
 }
 
-export type PaymentEventHandler<E extends PaymentEvent> = (response: PaymentEventMap[E]) => void;
+/** A handler gets the event's response and the serial of the opening it belongs to (see `PaymentCheckout.opening`). */
+export type PaymentEventHandler<E extends PaymentEvent> = (response: PaymentEventMap[E], opening: number) => void;
 
 /**
  * The codes of "payment.error". 0, 1 and 2 are those of the gateway's phone plug-in; only 2
@@ -113,11 +116,14 @@ function constructorOn(host: PaymentScriptHost): RazorpayConstructor | undefined
 }
 
 /**
- * Loads the gateway's script once per page. A load that fails or times out is forgotten (its
- * element removed), so the next payment tries again instead of failing for the page's lifetime.
+ * Loads the gateway's script once per page. Each load waits for it at most `timeoutMs`, but the
+ * script's element stays in the page after a time-out: a script that arrives late is used by the
+ * next payment, and is never asked for a second time. Only a script that fails (or loads without
+ * defining `Razorpay`) is forgotten, its element removed, so that the next payment tries again.
  */
 export class PaymentScriptLoader {
-  private loading: Promise<RazorpayConstructor> | undefined;
+  /** What the script element on its way comes to, with no time limit; unset while none is on its way. */
+  private element: Promise<RazorpayConstructor> | undefined;
 
   constructor(
     private readonly host: () => PaymentScriptHost | undefined,
@@ -129,15 +135,14 @@ export class PaymentScriptLoader {
     if (!host) return Promise.reject(new PaymentScriptError('No browser window to load the checkout into'));
     const ready = constructorOn(host);
     if (ready) return Promise.resolve(ready);
-    this.loading ??= this.start(host, url);
-    return this.loading;
+    this.element ??= this.insert(host, url);
+    return withinTime(this.element, this.timeoutMs, url);
   }
 
-  private start(host: PaymentScriptHost, url: string): Promise<RazorpayConstructor> {
-    const loading = new Promise<RazorpayConstructor>((resolve, reject) => {
+  private insert(host: PaymentScriptHost, url: string): Promise<RazorpayConstructor> {
+    const element = new Promise<RazorpayConstructor>((resolve, reject) => {
       const script = host.document.createElement('script');
       const finish = (failure: string | null) => {
-        clearTimeout(timer);
         script.removeEventListener('load', onLoad);
         script.removeEventListener('error', onError);
         const Razorpay = failure === null ? constructorOn(host) : undefined;
@@ -155,14 +160,33 @@ export class PaymentScriptLoader {
       // No integrity hash: the gateway updates checkout.js in place at its fixed address.
       script.async = true;
       script.src = url;
-      const timer = setTimeout(() => finish(`${url} took longer than ${this.timeoutMs} ms`), this.timeoutMs);
       host.document.head.appendChild(script);
     });
-    loading.catch(() => {
-      if (this.loading === loading) this.loading = undefined;
-    });
-    return loading;
+    // Once settled the element has done its part: a script that defined `Razorpay` is found on
+    // the window from now on, and one that failed is tried afresh by the next payment.
+    const forget = () => {
+      if (this.element === element) this.element = undefined;
+    };
+    element.then(forget, forget);
+    return element;
   }
+}
+
+/** `loading`, or a PaymentScriptError once `ms` have passed without it. */
+function withinTime(loading: Promise<RazorpayConstructor>, ms: number, url: string): Promise<RazorpayConstructor> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PaymentScriptError(`${url} took longer than ${ms} ms`)), ms);
+    loading.then(
+      (Razorpay) => {
+        clearTimeout(timer);
+        resolve(Razorpay);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new PaymentScriptError(String(error)));
+      },
+    );
+  });
 }
 
 function browserWindow(): PaymentScriptHost | undefined {
@@ -187,20 +211,25 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 /**
- * One checkout for one screen. `open` starts a payment; each opening ends in exactly one event,
- * delivered to the handlers subscribed at that moment. While a payment is open (or its script
- * is loading) a further `open` is refused (returns false), so one tap can never pay twice.
+ * One checkout for one screen. `open` starts a payment; each opening ends in one event,
+ * delivered to the handlers subscribed at that moment, with one exception: a success that
+ * follows a failure of the same opening is delivered too, since the money was taken. While a
+ * payment is open (or its script is loading) a further `open` is refused (returns false), so
+ * one tap can never pay twice.
  */
 export class PaymentCheckout {
   static readonly EVENT_PAYMENT_SUCCESS = 'payment.success' as const;
   static readonly EVENT_PAYMENT_ERROR = 'payment.error' as const;
   static readonly EVENT_EXTERNAL_WALLET = 'payment.external_wallet' as const;
 
-  private readonly handlers = new Map<PaymentEvent, Set<(response: never) => void>>();
+  private readonly handlers = new Map<PaymentEvent, Set<(response: never, opening: number) => void>>();
   private readonly scriptUrl: string;
   private readonly loader: PaymentScriptLoader;
-  /** The opening in progress, until its one event has been delivered. */
+  /** The opening in progress, until its event has been delivered. */
   private attempt: object | null = null;
+  /** Ends when the opening in progress shows the checkout, or ends without showing it. */
+  private showing: Promise<void> = Promise.resolve();
+  private openings = 0;
 
   constructor(settings: { scriptUrl?: string; loader?: PaymentScriptLoader } = {}) {
     this.scriptUrl = settings.scriptUrl ?? paymentScriptUrl();
@@ -236,6 +265,20 @@ export class PaymentCheckout {
     return this.attempt !== null;
   }
 
+  /** The serial of the latest opening that `open` accepted (1, 2, ...; 0 before the first). */
+  get opening(): number {
+    return this.openings;
+  }
+
+  /**
+   * Resolves once the latest opening's checkout is on the screen, or once that opening has
+   * ended without it (its script did not load, the gateway refused the options): until then
+   * nothing covers the app, so its caller keeps the loading dialog up.
+   */
+  whenShown(): Promise<void> {
+    return this.showing;
+  }
+
   /**
    * Opens the checkout with the options (loading the script first if this is the page's first
    * payment). Returns false, and does nothing, while an earlier opening has not ended yet.
@@ -243,12 +286,20 @@ export class PaymentCheckout {
   open(options: PaymentCheckoutOptions): boolean {
     if (this.attempt !== null) return false;
     const attempt = {};
+    const opening = ++this.openings;
     this.attempt = attempt;
+    let shown!: () => void;
+    this.showing = new Promise<void>((resolve) => (shown = resolve));
+    /** 'open' until the first report; 'failed' after a failure, when only a success still counts. */
+    let stage: 'open' | 'failed' | 'ended' = 'open';
     const settle = <E extends PaymentEvent>(event: E, response: PaymentEventMap[E]) => {
-      // The gateway may report more than once (a dismiss after a failure): the first report counts.
-      if (this.attempt !== attempt) return;
-      this.attempt = null;
-      this.emit(event, response);
+      // The gateway may report more than once (a dismiss after a failure): the first report
+      // counts, except that a success after a failure is a payment taken and must be booked.
+      if (stage === 'ended' || (stage === 'failed' && event !== 'payment.success')) return;
+      stage = event === 'payment.error' ? 'failed' : 'ended';
+      if (this.attempt === attempt) this.attempt = null;
+      shown();
+      this.emit(event, response, opening);
     };
     const fail = (code: number, message: string) => settle('payment.error', { code, message });
     this.loader.load(this.scriptUrl).then(
@@ -260,6 +311,7 @@ export class PaymentCheckout {
             fail(PaymentErrorCode.PAYMENT_FAILED, nonEmptyText(isObject(error) ? error.description : undefined) ?? PAYMENT_FAILED_MESSAGE);
           });
           razorpay.open();
+          shown();
         } catch {
           fail(PaymentErrorCode.INVALID_OPTIONS, PAYMENT_OPEN_FAILED_MESSAGE);
         }
@@ -269,11 +321,11 @@ export class PaymentCheckout {
     return true;
   }
 
-  private emit<E extends PaymentEvent>(event: E, response: PaymentEventMap[E]): void {
+  private emit<E extends PaymentEvent>(event: E, response: PaymentEventMap[E], opening: number): void {
     // A copy: a handler may unsubscribe itself or others while the event is delivered.
     for (const handler of [...(this.handlers.get(event) ?? [])]) {
       try {
-        (handler as PaymentEventHandler<E>)(response);
+        (handler as PaymentEventHandler<E>)(response, opening);
       } catch (error) {
         // One handler's fault must not keep the event from the others.
         queueMicrotask(() => {
@@ -291,7 +343,8 @@ function gatewayOptions(options: PaymentCheckoutOptions, settle: Settle, fail: (
   const { external, ...map } = options;
   return {
     ...map,
-    // The gateway's own retry would let one opening fail and then succeed, i.e. report twice.
+    // Off, so that a failure ends the opening as the traveller sees it (the gateway closes); a
+    // success that the gateway reports after a failure all the same is still delivered.
     retry: { enabled: false },
     handler: (response: unknown) => {
       const paymentId = nonEmptyText(isObject(response) ? response.razorpay_payment_id : undefined);

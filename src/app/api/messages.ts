@@ -23,3 +23,13 @@ export function messageOrDefault(message: string | null | undefined): string {
 
 /** A request the app refused to send because a record it needs lacks a value (a trip without its code). */
 export const INCOMPLETE_BOOKING_MESSAGE = 'Some details of this trip are missing. Please choose the bus again.';
+
+/**
+ * Two messages said as one: the first ends with a full stop unless it already ends a sentence,
+ * so a server's "Internal server error" never runs into the next sentence.
+ */
+export function joinMessages(first: string, second: string): string {
+  const head = first.trimEnd();
+  if (head === '') return second;
+  return /[.!?]$/.test(head) ? `${head} ${second}` : `${head}. ${second}`;
+}

@@ -92,3 +92,10 @@ export function fakePhoneLayout(place: (element: HTMLElement) => FakeBox | undef
   });
   onTestFinished(() => spy.mockRestore());
 }
+
+/** A promise with its resolve at hand, for a reply that a test lets through when it chooses. */
+export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
