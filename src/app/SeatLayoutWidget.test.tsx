@@ -86,6 +86,17 @@ describe('the seat map', () => {
     expect(bar()).toBeNull();
   });
 
+  it.each([
+    ['no code', null],
+    ['an empty code', ''],
+  ])('of three seats with %s, a tap lights the seat tapped alone', async (_what, code) => {
+    const user = userEvent.setup();
+    open(['A1', 'A2', 'A3'].map((name, i) => ({ row: 1, col: i + 1, name, code })));
+    await user.click(await loadedSeat('A2'));
+    expect(['A1', 'A2', 'A3'].map((name) => seat(name).getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
+    expect(within(bar()!).getByText('Seat: A2')).toBeVisible();
+  });
+
   it('a single-deck bus has no deck switch', async () => {
     open(deckSeats([1, 2, 4, 5], 10));
     await loadedSeat('L1-1');

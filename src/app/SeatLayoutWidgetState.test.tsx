@@ -420,6 +420,21 @@ describe('a tap on a seat', () => {
     expect([find(state, 'A').isSelected, find(state, 'B').isSelected, state.selectedList]).toEqual([false, false, []]);
   });
 
+  it.each([
+    ['no code', null],
+    ['an empty code', ''],
+    ['a blank code', ' '],
+  ])('seats with %s are no twins: each tap lights and lists its own seat alone', (_what, code) => {
+    const { state } = loaded(['A', 'B', 'C'].map((name, i) => seater(1, i + 1, { name, code, fare: '500' })));
+    state.onSeatTap(find(state, 'B'), 0);
+    expect(['A', 'B', 'C'].map((name) => find(state, name).isSelected)).toEqual([false, true, false]);
+    state.onSeatTap(find(state, 'A'), 0);
+    expect([state.selectedList.map((s) => s.seat_name), state.totalFareText]).toEqual([['B', 'A'], '1000.0']);
+    state.onSeatTap(find(state, 'B'), 0);
+    expect(['A', 'B', 'C'].map((name) => find(state, name).isSelected)).toEqual([true, false, false]);
+    expect(state.seatNames).toBe('A');
+  });
+
   it('names a seat for assistive technology, ladies seats as such', () => {
     const { state } = twoDecks();
     expect(seatLabel(find(state, 'L1'))).toBe('Seat L1');

@@ -240,6 +240,16 @@ function largestPlace(seats: readonly SeatLayoutObject[]): number {
   return max;
 }
 
+/**
+ * Two seats of one deck that share a seat code are one seat to the server. A missing or blank
+ * code names nothing, so seats without one are never twins: each is a seat of its own.
+ */
+function isTwin(a: SeatLayoutObject, b: SeatLayoutObject): boolean {
+  if (a === b) return true;
+  const code = b.seat_code;
+  return code !== null && code.trim() !== '' && a.seat_code === code;
+}
+
 /** A place without a seat: only its place is set. It lives in its column's working list alone. */
 function blankSeat(place: number): SeatLayoutObject {
   return new SeatLayoutObject({ col_position: place });
@@ -620,7 +630,8 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
   /**
    * Selects or deselects the tapped seat and every seat of its deck with the same code. Such
    * twins are lit together but listed, named and charged once (as the tapped seat). A seat
-   * whose fare is no decimal number cannot be selected: its total could not be told.
+   * without a code has no twin. A seat whose fare is no decimal number cannot be selected: its
+   * total could not be told.
    */
   onSeatTap(seat: SeatLayoutObject, deck: Deck): void {
     if (Utils.isEmpty(seat.seat_name) || seatStatusOf(seat) === 'booked') return;
@@ -633,7 +644,7 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
     }
     this.setState(() => {
       for (const twin of list) {
-        if (twin.seat_code !== seat.seat_code) continue;
+        if (!isTwin(twin, seat)) continue;
         twin.isSelected = select;
         const at = this.selectedList.indexOf(twin);
         if (at >= 0) this.selectedList.splice(at, 1);
