@@ -11,6 +11,7 @@ import { DroppingListWidget } from './DroppingListWidget';
 import { SeatLayoutWidget } from './SeatLayoutWidget';
 import {
   MEASURE_DELAY_MS,
+  SEAT_MAP_INCOMPLETE_MESSAGE,
   SEAT_MAP_UNREADABLE_MESSAGE,
   SEAT_REQUEST_DELAY_MS,
   SeatLayoutWidgetState,
@@ -479,16 +480,19 @@ describe('the request', () => {
   });
 
   it.each([
-    ['no session', {}, sampleBus()],
-    ['a bus without a trip code', { userObject: JSON.stringify(USER) }, sampleBus({ trip_code: null })],
-    ['a bus without an operator', { userObject: JSON.stringify(USER) }, sampleBus({ provider_id: '' })],
-  ])('%s: nothing is sent and no loading dialog opens', async (_what, prefs, bus) => {
+    ['no session', {}, sampleBus(), undefined],
+    ['a bus without a trip code', { userObject: JSON.stringify(USER) }, sampleBus({ trip_code: null }), SEAT_MAP_INCOMPLETE_MESSAGE],
+    ['a bus with an empty trip code', { userObject: JSON.stringify(USER) }, sampleBus({ trip_code: '' }), SEAT_MAP_INCOMPLETE_MESSAGE],
+    ['a bus without a stage code', { userObject: JSON.stringify(USER) }, sampleBus({ stage_code: null }), SEAT_MAP_INCOMPLETE_MESSAGE],
+    ['a bus with an empty stage code', { userObject: JSON.stringify(USER) }, sampleBus({ stage_code: '' }), SEAT_MAP_INCOMPLETE_MESSAGE],
+    ['a bus without an operator', { userObject: JSON.stringify(USER) }, sampleBus({ provider_id: '' }), SEAT_MAP_INCOMPLETE_MESSAGE],
+  ])('%s: nothing is sent and no loading dialog opens; the message is %j', async (_what, prefs, bus, message) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     SharedPreferences.resetForTests(prefs);
     const { navigator, route } = open(bus);
     await settle();
     await vi.advanceTimersByTimeAsync(SEAT_REQUEST_DELAY_MS * 4);
-    expect([requests, navigator.top]).toEqual([[], route]);
+    expect([requests, navigator.top, route.snackBar?.message]).toEqual([[], route, message]);
   });
 
   it('a reply that cannot be read closes the dialog and says so; the screen stays usable', async () => {

@@ -38,6 +38,9 @@ export const MAX_GRID_SIZE = 100;
 
 export const SEAT_MAP_UNREADABLE_MESSAGE = "This bus's seat map cannot be shown. Please choose another bus.";
 
+/** A bus (or search) without one of the seat map request's parts, a trip or stage code say: nothing can be asked for. */
+export const SEAT_MAP_INCOMPLETE_MESSAGE = "This bus's seats cannot be shown: some of its trip details are missing. Please choose another bus.";
+
 export function fareUnknownMessage(seatName: string | null): string {
   return `Seat ${seatName ?? ''} cannot be booked: its fare is not known.`;
 }
@@ -347,7 +350,9 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
     try {
       path = this.seatLayoutPath();
     } catch {
-      // A part of the path is missing: nothing is sent and the seat map stays empty.
+      // A part of the path is missing: nothing is sent, and the traveller is told why the map
+      // stays empty rather than left before a blank grid.
+      Utils.showError(this.context, SEAT_MAP_INCOMPLETE_MESSAGE);
       return;
     }
     this.later(SEAT_REQUEST_DELAY_MS, () => void this.sendSeatLayoutRequest(path));
