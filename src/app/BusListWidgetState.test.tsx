@@ -203,7 +203,9 @@ describe('a new date', () => {
   it('opens the picker on today up to 1 August 2030; a cancel changes nothing', async () => {
     // Today pinned before the last day: past 1 August 2030 the last day is today itself.
     vi.useFakeTimers({ toFake: ['Date'] });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const now = new Date(2030, 0, 10, 9, 30);
     vi.setSystemTime(now);
     server.use(operatorsReply(['1']), searchReplies({ 1: [trip()] }));
