@@ -148,9 +148,14 @@ test('a confirmed ticket is cancelled with a reason and is listed under CANCELLE
   await expect(ticket.getByRole('list', { name: 'Passengers' })).toContainText('U7');
   await expect(ticket.getByText('CANCELLATION FEES')).toBeVisible();
   await expect(ticket.getByRole('list', { name: 'Cancellation fees' }).getByRole('listitem').first()).toContainText('₹ ');
-  // The boarding time is 09:30 pm and the rows lie whole days before it, so each starts at 9:30 in the evening.
+  // The boarding time is 09:30 pm and the first rows lie whole days before it, so they start and
+  // end at 9:30 in the evening, each on its own day; each row ends where the next one starts.
   await expect(ticket.getByTestId('ticket-header').getByText('09:30 PM', { exact: true })).toBeVisible();
-  await expect(ticket.getByRole('list', { name: 'Cancellation fees' }).getByRole('listitem').first()).toContainText(/^\w{3} \w{3} 09:30 PM₹ /);
+  const feeRows = ticket.getByRole('list', { name: 'Cancellation fees' }).getByRole('listitem');
+  await expect(feeRows.first()).toHaveText(/^\w{3} \d{2} \w{3} 09:30 PM₹ [0-9.]+\w{3} \d{2} \w{3} 09:30 PM$/);
+  const times = (await feeRows.allTextContents()).map((row) => /^(.*? [AP]M)₹ [0-9.]+(.*)$/.exec(row)!.slice(1));
+  expect(times.length).toBeGreaterThan(1);
+  for (let i = 1; i < times.length; i++) expect(times[i]![0]).toBe(times[i - 1]![1]);
 
   const cancel = ticket.getByRole('button', { name: 'CANCEL' });
   await cancel.click();

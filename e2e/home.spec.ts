@@ -30,6 +30,12 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('pick two stations and a date, search, see the bus list, and come back to the same form', async ({ page }) => {
+  // Today pinned before the picker's last day, 1 August 2030, so that a day three days ahead can
+  // be picked in any year; the page starts again on that clock (the session is kept).
+  const today = new Date(2030, 0, 10, 9, 30);
+  await page.clock.install({ time: today });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
   await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Kindly select the City Depart From!' })).toBeVisible();
 
@@ -40,12 +46,12 @@ test('pick two stations and a date, search, see the bus list, and come back to t
   expect((await sandboxRequests(page, 'stations')).map((r) => r.path)).toEqual(['/v1/stations/che', '/v1/stations/coim']);
 
   // A day three days ahead, from the date picker.
-  const day = addDays(new Date(), 3);
+  const day = addDays(today, 3);
   await departureDate(page).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByRole('gridcell', { name: format(new Date(), 'd', en), exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(dialog.getByRole('gridcell', { name: format(today, 'd', en), exact: true })).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page, 'the date picker');
-  if (day.getMonth() !== new Date().getMonth()) await dialog.getByRole('button', { name: 'Next month' }).click();
+  if (day.getMonth() !== today.getMonth()) await dialog.getByRole('button', { name: 'Next month' }).click();
   // While the month slides in, the last one is still there: its day of that number is past, so disabled.
   await dialog.getByRole('gridcell', { name: format(day, 'd', en), exact: true, disabled: false }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();

@@ -81,26 +81,52 @@ describe('date and time texts', () => {
     expect(stateOf(booking()).formatDate(value, type)).toBe(expected);
   });
 
-  // Travel date 2020-10-05, boarding 21:30 and dropping 06:15 unless given.
+  // Travel date 2020-10-05, boarding 21:30 and dropping 06:15 unless given. Both ends of a row
+  // count from the boarding time; the dropping time never enters a row.
   it.each([
-    { row: { fromValue: '90' }, from: 'Mon Oct 11:00 PM' },
-    { row: { fromValue: '-60' }, from: 'Mon Oct 08:30 PM' },
-    { row: { fromValue: '180' }, from: 'Tue Oct 12:30 AM' },
-    { row: { fromValue: '0', toValue: '0' }, from: 'Mon Oct 09:30 PM', to: 'Mon Oct 06:15 AM' },
-    { row: { toValue: '-120' }, to: 'Mon Oct 04:15 AM' },
+    { row: { fromValue: '90' }, from: 'Mon 05 Oct 11:00 PM' },
+    { row: { fromValue: '-60' }, from: 'Mon 05 Oct 08:30 PM' },
+    { row: { fromValue: '180' }, from: 'Tue 06 Oct 12:30 AM' },
+    { row: { fromValue: '0', toValue: '0' }, from: 'Mon 05 Oct 09:30 PM', to: 'Mon 05 Oct 09:30 PM' },
+    { row: { toValue: '-120' }, to: 'Mon 05 Oct 07:30 PM' },
+    { row: { fromValue: '-1440', toValue: '-60' }, from: 'Sun 04 Oct 09:30 PM', to: 'Mon 05 Oct 08:30 PM' },
     { row: { fromValue: 'null', toValue: 'null' }, from: '', to: '' },
     { row: { fromValue: '', toValue: ' ' }, from: '', to: '' },
     { row: { fromValue: '1.5', toValue: 'abc' }, from: '', to: '' },
     { row: { fromValue: '99999999999999' }, from: '' },
-    { row: { fromValue: '90' }, boarding: '09:30 PM', from: 'Mon Oct 11:00 PM' },
-    { row: { fromValue: '30' }, boarding: '12:00 am', from: 'Mon Oct 12:30 AM' },
-    { row: { toValue: '0' }, dropping: '6:15 am', to: 'Mon Oct 06:15 AM' },
-    { row: { fromValue: '10' }, boarding: 'late evening', from: '' },
+    { row: { fromValue: '90' }, boarding: '09:30 PM', from: 'Mon 05 Oct 11:00 PM' },
+    { row: { fromValue: '30' }, boarding: '12:00 am', from: 'Mon 05 Oct 12:30 AM' },
+    { row: { toValue: '0' }, dropping: '6:15 am', to: 'Mon 05 Oct 09:30 PM' },
+    { row: { toValue: '-30' }, boarding: '9:00 am', dropping: null, to: 'Mon 05 Oct 08:30 AM' },
+    { row: { fromValue: '10', toValue: '20' }, boarding: 'late evening', from: '', to: '' },
   ])('charge row $row (boarding $boarding, dropping $dropping)', ({ row, boarding, dropping, from, to }) => {
-    const state = stateOf(booking({ booking_data: detail(boarding ?? '21:30', dropping ?? '06:15') }));
+    const state = stateOf(booking({ booking_data: detail(boarding ?? '21:30', dropping === undefined ? '06:15' : dropping) }));
     const [charge] = decodeCancellationRows(JSON.stringify([{ fromValue: null, toValue: null, deductionAmount: '1', ...row }]));
     if (from !== undefined) expect(state.fromTime(charge!)).toBe(from);
     if (to !== undefined) expect(state.toTime(charge!)).toBe(to);
+  });
+
+  it('back-to-back rows meet end to end, each time with its day of the month', () => {
+    const cancelTerm = JSON.stringify([
+      { fromValue: -2880, toValue: -1440, deductionAmount: '10%' },
+      { fromValue: -1440, toValue: 0, deductionAmount: '50%' },
+      { fromValue: 0, toValue: null, deductionAmount: '100%' },
+    ]);
+    renderScreen(
+      <BusDetailsWidget
+        historyBooking={booking({
+          order_data: JSON.stringify({ data: { travelDate: '2020-12-29' } }),
+          booking_data: detail('04:20 pm', '06:15 am'),
+          cancel_term: cancelTerm,
+        })}
+      />,
+    );
+    const fees = within(screen.getByRole('list', { name: 'Cancellation fees' })).getAllByRole('listitem');
+    expect(fees.map((f) => f.textContent)).toEqual([
+      'Sun 27 Dec 04:20 PM₹ 10%Mon 28 Dec 04:20 PM',
+      'Mon 28 Dec 04:20 PM₹ 50%Tue 29 Dec 04:20 PM',
+      'Tue 29 Dec 04:20 PM₹ 100%',
+    ]);
   });
 
   it('takes the travel date from the order data without its "::" and the times from the booking detail', () => {
@@ -109,7 +135,7 @@ describe('date and time texts', () => {
     expect(state.boardingDateTime).toBe('9:30 pm');
     expect(state.boardingTime).toBe('21:30:00');
     expect(state.droppingTime).toBe('06:15:00');
-    expect(state.fromTime(state.cancellationList[0]!)).toBe('Mon Oct 11:00 PM');
+    expect(state.fromTime(state.cancellationList[0]!)).toBe('Mon 05 Oct 11:00 PM');
   });
 });
 
@@ -173,7 +199,7 @@ describe('the ticket', () => {
     expect(screen.getByText('BB24110310021')).toBeVisible();
     expect(screen.getByText('₹ 3969.00')).toBeVisible();
     const fees = within(screen.getByRole('list', { name: 'Cancellation fees' })).getAllByRole('listitem');
-    expect(fees.map((f) => f.textContent)).toEqual(['Mon Oct 11:00 PM₹ 250.0Mon Oct 06:15 AM']);
+    expect(fees.map((f) => f.textContent)).toEqual(['Mon 05 Oct 11:00 PM₹ 250.0Mon 05 Oct 09:30 PM']);
   });
 
   it.each([

@@ -125,8 +125,8 @@ export class BusDetailsWidgetState extends WidgetState<BusDetailsWidgetProps> {
 
   /**
    * Date and time texts: 1 the weekday of `value`, 4 and 5 a charge row's from and to time
-   * (the boarding or dropping time on the travel date plus `value` minutes), otherwise the
-   * day and month of `value`. A text that does not match gives "".
+   * (the boarding time on the travel date plus `value` minutes), otherwise the day and month
+   * of `value`. A text that does not match gives "".
    */
   formatDate(value: string | null | undefined, type: number): string {
     switch (type) {
@@ -135,7 +135,9 @@ export class BusDetailsWidgetState extends WidgetState<BusDetailsWidgetProps> {
       case 4:
         return this.chargeTime(value, this.boardingTime);
       case 5:
-        return this.chargeTime(value, this.droppingTime);
+        // Both ends of a row count from the boarding time: a row's minutes are offsets from
+        // the departure, so back-to-back rows (-2880 to -1440, -1440 to 0) meet end to end.
+        return this.chargeTime(value, this.boardingTime);
       default:
         return formatWith(parseDate(value, 'yyyy-MM-dd'), 'dd MMM');
     }
@@ -147,7 +149,8 @@ export class BusDetailsWidgetState extends WidgetState<BusDetailsWidgetProps> {
     if (minutes === undefined) return '';
     const start = parseDate(`${this.travelDate.trim()} ${time}`, 'yyyy-MM-dd HH:mm:ss');
     if (start === undefined) return '';
-    return formatWith(addMinutes(start, minutes), 'EEE MMM hh:mm a');
+    // With its day of the month: a deadline a day or two before the journey cannot be read without it.
+    return formatWith(addMinutes(start, minutes), 'EEE dd MMM hh:mm a');
   }
 
   /** A charge row's from time; empty when its value is empty or "null". */

@@ -185,6 +185,12 @@ describe('the bottom bar', () => {
 
 describe('the date box', () => {
   it('a picked day shows its label and the searching view at once, then the day\'s buses', async () => {
+    // Today pinned before the picker's last day, 1 August 2030, so that tomorrow can be picked in any year.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    vi.setSystemTime(new Date(2030, 0, 10, 9, 30));
     const day = addDays(new Date(), 1);
     show({
       1: async ({ request }) => {

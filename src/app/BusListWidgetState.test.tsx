@@ -201,12 +201,18 @@ describe('the search', () => {
 
 describe('a new date', () => {
   it('opens the picker on today up to 1 August 2030; a cancel changes nothing', async () => {
+    // Today pinned before the last day: past 1 August 2030 the last day is today itself.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const now = new Date(2030, 0, 10, 9, 30);
+    vi.setSystemTime(now);
     server.use(operatorsReply(['1']), searchReplies({ 1: [trip()] }));
     const { state, navigator } = await openSettled();
-    const before = new Date();
     void state._selectDateOfBirth();
     const props = (topElement(navigator)!.props as { initialDate: Date; firstDate: Date; lastDate: Date });
-    expect(props.initialDate.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1);
+    expect(props.initialDate).toEqual(now);
     expect(props.firstDate).toBe(props.initialDate);
     expect(props.lastDate).toEqual(LAST_DEPARTURE_DATE);
     expect(state.isDatePickerOpened).toBe(true);

@@ -7,7 +7,7 @@ import { renderScreen, topElement } from '../platform/testing/harness';
 import type { BusObject } from './api/BusObject';
 import { DroppingListWidget } from './DroppingListWidget';
 import { SeatLayoutWidget } from './SeatLayoutWidget';
-import { fareUnknownMessage } from './SeatLayoutWidgetState';
+import { SEAT_MAP_INCOMPLETE_MESSAGE, fareUnknownMessage } from './SeatLayoutWidgetState';
 import { BENGALURU, PUNE, deckSeats, sampleBus, seatReplyJson, type ReplySpec, type SeatSpec } from './testing/seatMaps';
 
 const BASE = 'https://api.test.example/v1/';
@@ -86,6 +86,17 @@ describe('the seat map', () => {
     expect(bar()).toBeNull();
   });
 
+  it.each([
+    ['no code', null],
+    ['an empty code', ''],
+  ])('of three seats with %s, a tap lights the seat tapped alone', async (_what, code) => {
+    const user = userEvent.setup();
+    open(['A1', 'A2', 'A3'].map((name, i) => ({ row: 1, col: i + 1, name, code })));
+    await user.click(await loadedSeat('A2'));
+    expect(['A1', 'A2', 'A3'].map((name) => seat(name).getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
+    expect(within(bar()!).getByText('Seat: A2')).toBeVisible();
+  });
+
   it('a single-deck bus has no deck switch', async () => {
     open(deckSeats([1, 2, 4, 5], 10));
     await loadedSeat('L1-1');
@@ -127,6 +138,17 @@ describe('the seat map', () => {
   it('an error reply shows its message and leaves the grid empty', async () => {
     open(TWO_DECKS, { error: true, message: 'This trip has left' });
     expect(await screen.findByText('This trip has left', undefined, { timeout: 3000 })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Seat / })).toBeNull();
+  });
+
+  it.each([
+    ['no trip code', { trip_code: null }],
+    ['an empty trip code', { trip_code: '' }],
+    ['no stage code', { stage_code: null }],
+    ['an empty stage code', { stage_code: '' }],
+  ])('a bus with %s says so on the seat map, which stays empty', async (_what, codes) => {
+    open(TWO_DECKS, {}, sampleBus(codes));
+    expect(await screen.findByText(SEAT_MAP_INCOMPLETE_MESSAGE, undefined, { timeout: 3000 })).toBeVisible();
     expect(screen.queryByRole('button', { name: /^Seat / })).toBeNull();
   });
 

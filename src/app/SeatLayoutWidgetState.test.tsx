@@ -11,6 +11,7 @@ import { DroppingListWidget } from './DroppingListWidget';
 import { SeatLayoutWidget } from './SeatLayoutWidget';
 import {
   MEASURE_DELAY_MS,
+  SEAT_MAP_INCOMPLETE_MESSAGE,
   SEAT_MAP_UNREADABLE_MESSAGE,
   SEAT_REQUEST_DELAY_MS,
   SeatLayoutWidgetState,
@@ -238,6 +239,41 @@ describe('the grid', () => {
     expect(state.selectedList.map((s) => s.seat_name)).toEqual(['A']);
   });
 
+  it.each([
+    ['seater', 'assets/images/booked_seat.png', 40, 40],
+    ['sleeper', 'assets/images/sleeper_bo.png', 40, 70],
+    ['sofa', 'assets/images/bus_icon.png', 40, 40],
+  ])('a booked %s seat that is somehow selected is drawn booked (%s), on either deck', (type, picture, width, height) => {
+    const { state } = loaded([{ row: 1, col: 1, type, status: 'BO', name: 'A' }, { row: 1, col: 1, type, status: 'BO', name: 'B', layer: 2 }]);
+    find(state, 'A').isSelected = true;
+    find(state, 'B').isSelected = true;
+    const booked = { picture, status: 'booked', width, height };
+    expect(state.buildRows()[0]!.cells[0]).toMatchObject(booked);
+    expect(state.buildRows2()[0]!.cells[0]).toMatchObject(booked);
+  });
+
+  // Columns from the left: row 2, one seat with the code; row 1, places 1 and 3. The seat's own
+  // cell never changes; the blanks of its column and of the next are 40 x 52 for a berth code.
+  it.each([
+    ['UB', '40x52'],
+    ['LB', '40x52'],
+    ['USL', '40x52'],
+    ['LSL', '40x52'],
+    ['SL', '40x52'],
+    ['ST', '40x40'],
+    ['lb', '40x40'],
+    ['SS', '40x40'],
+    [null, '40x40'],
+  ])('the one-seat rule: a lone seat coded %j makes the blanks %s', (code, blank) => {
+    const { state } = loaded([seater(2, 1, { berth: code }), seater(1, 1), seater(1, 3)]);
+    const cells = state.buildRows().map((c) => c.cells.map((cell) => `${cell.blank ? '_' : cell.picture.slice(14)} ${cell.width}x${cell.height}`));
+    expect(cells).toEqual([
+      ['bus_icon.png 40x40', `_ ${blank}`, `_ ${blank}`],
+      ['bus_icon.png 40x40', `_ ${blank}`, 'bus_icon.png 40x40'],
+    ]);
+    expect(state.isSleeperSize).toBe(blank === '40x52');
+  });
+
   it('the one-seat rule: a one-seat column with a berth code makes the blanks of it and of the next plain columns 40 x 52', () => {
     // Columns from the left: row 3 (two seats), row 2 (one seat coded "LB"), row 1 (two seats).
     const { state } = loaded([seater(3, 1), seater(3, 2), seater(2, 1, { berth: 'LB' }), seater(1, 1), seater(1, 3)]);
@@ -305,7 +341,8 @@ describe('the height of the measured column', () => {
     vi.spyOn(MeasureKey.prototype, 'height').mockImplementation(() => height);
     const { state } = loaded([...lower([1, 2], 3), ...lower([4], 2, { type: 'sleeper' })]);
     const first = state.buildRows().find((c) => c.form === 'measured')!;
-    await vi.advanceTimersByTimeAsync(MEASURE_DELAY_MS - 1);
+    // The times as written, not the constant: a changed wait must fail here.
+    await vi.advanceTimersByTimeAsync(999);
     expect(state.columnHeight).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.columnHeight).toBe(420);
@@ -359,6 +396,15 @@ describe('a tap on a seat', () => {
     expect([state.selectedList.map((s) => s.seat_name), state.totalFareText, state.seatNames]).toEqual([['U4'], '899.5', 'U4']);
     // A seat of the other deck with the same code as L1 was never touched.
     expect(find(state, 'U5').isSelected).toBe(false);
+  });
+
+  it.each([3, 7, 40])('%i seats can be selected: no number is too many', (count) => {
+    const { state } = loaded(lower([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 4, { fare: '500' }));
+    const names = state.lowerList.slice(0, count).map((s) => s.seat_name!);
+    for (const name of names) state.onSeatTap(find(state, name), 0);
+    expect(state.selectedList.map((s) => s.seat_name)).toEqual(names);
+    expect(state.selectedList.every((s) => s.isSelected)).toBe(true);
+    expect([state.seatNames, state.totalFareText]).toEqual([names.join(','), `${500 * count}.0`]);
   });
 
   it('tapping twice gives back what was there; the last seat gone leaves 0.0 and no names', () => {
@@ -420,6 +466,21 @@ describe('a tap on a seat', () => {
     expect([find(state, 'A').isSelected, find(state, 'B').isSelected, state.selectedList]).toEqual([false, false, []]);
   });
 
+  it.each([
+    ['no code', null],
+    ['an empty code', ''],
+    ['a blank code', ' '],
+  ])('seats with %s are no twins: each tap lights and lists its own seat alone', (_what, code) => {
+    const { state } = loaded(['A', 'B', 'C'].map((name, i) => seater(1, i + 1, { name, code, fare: '500' })));
+    state.onSeatTap(find(state, 'B'), 0);
+    expect(['A', 'B', 'C'].map((name) => find(state, name).isSelected)).toEqual([false, true, false]);
+    state.onSeatTap(find(state, 'A'), 0);
+    expect([state.selectedList.map((s) => s.seat_name), state.totalFareText]).toEqual([['B', 'A'], '1000.0']);
+    state.onSeatTap(find(state, 'B'), 0);
+    expect(['A', 'B', 'C'].map((name) => find(state, name).isSelected)).toEqual([true, false, false]);
+    expect(state.seatNames).toBe('A');
+  });
+
   it('names a seat for assistive technology, ladies seats as such', () => {
     const { state } = twoDecks();
     expect(seatLabel(find(state, 'L1'))).toBe('Seat L1');
@@ -451,7 +512,8 @@ describe('the request', () => {
     serveSeats(undefined, new Promise<void>((r) => (release = r)));
     const { state, navigator, route } = open(sampleBus({ provider_id: '3', trip_code: 'T/9 ?', stage_code: "S(3)'" }), '2030-08-01');
     await settle();
-    await vi.advanceTimersByTimeAsync(SEAT_REQUEST_DELAY_MS - 1);
+    // The times as written, not the constant: a changed wait must fail here.
+    await vi.advanceTimersByTimeAsync(499);
     expect([requests, navigator.top]).toEqual([[], route]);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
@@ -464,16 +526,19 @@ describe('the request', () => {
   });
 
   it.each([
-    ['no session', {}, sampleBus()],
-    ['a bus without a trip code', { userObject: JSON.stringify(USER) }, sampleBus({ trip_code: null })],
-    ['a bus without an operator', { userObject: JSON.stringify(USER) }, sampleBus({ provider_id: '' })],
-  ])('%s: nothing is sent and no loading dialog opens', async (_what, prefs, bus) => {
+    ['no session', {}, sampleBus(), undefined],
+    ['a bus without a trip code', { userObject: JSON.stringify(USER) }, sampleBus({ trip_code: null }), SEAT_MAP_INCOMPLETE_MESSAGE],
+    ['a bus with an empty trip code', { userObject: JSON.stringify(USER) }, sampleBus({ trip_code: '' }), SEAT_MAP_INCOMPLETE_MESSAGE],
+    ['a bus without a stage code', { userObject: JSON.stringify(USER) }, sampleBus({ stage_code: null }), SEAT_MAP_INCOMPLETE_MESSAGE],
+    ['a bus with an empty stage code', { userObject: JSON.stringify(USER) }, sampleBus({ stage_code: '' }), SEAT_MAP_INCOMPLETE_MESSAGE],
+    ['a bus without an operator', { userObject: JSON.stringify(USER) }, sampleBus({ provider_id: '' }), SEAT_MAP_INCOMPLETE_MESSAGE],
+  ])('%s: nothing is sent and no loading dialog opens; the message is %j', async (_what, prefs, bus, message) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     SharedPreferences.resetForTests(prefs);
     const { navigator, route } = open(bus);
     await settle();
     await vi.advanceTimersByTimeAsync(SEAT_REQUEST_DELAY_MS * 4);
-    expect([requests, navigator.top]).toEqual([[], route]);
+    expect([requests, navigator.top, route.snackBar?.message]).toEqual([[], route, message]);
   });
 
   it('a reply that cannot be read closes the dialog and says so; the screen stays usable', async () => {

@@ -38,6 +38,9 @@ export const MAX_GRID_SIZE = 100;
 
 export const SEAT_MAP_UNREADABLE_MESSAGE = "This bus's seat map cannot be shown. Please choose another bus.";
 
+/** A bus (or search) without one of the seat map request's parts, a trip or stage code say: nothing can be asked for. */
+export const SEAT_MAP_INCOMPLETE_MESSAGE = "This bus's seats cannot be shown: some of its trip details are missing. Please choose another bus.";
+
 export function fareUnknownMessage(seatName: string | null): string {
   return `Seat ${seatName ?? ''} cannot be booked: its fare is not known.`;
 }
@@ -240,6 +243,16 @@ function largestPlace(seats: readonly SeatLayoutObject[]): number {
   return max;
 }
 
+/**
+ * Two seats of one deck that share a seat code are one seat to the server. A missing or blank
+ * code names nothing, so seats without one are never twins: each is a seat of its own.
+ */
+function isTwin(a: SeatLayoutObject, b: SeatLayoutObject): boolean {
+  if (a === b) return true;
+  const code = b.seat_code;
+  return code !== null && code.trim() !== '' && a.seat_code === code;
+}
+
 /** A place without a seat: only its place is set. It lives in its column's working list alone. */
 function blankSeat(place: number): SeatLayoutObject {
   return new SeatLayoutObject({ col_position: place });
@@ -337,7 +350,9 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
     try {
       path = this.seatLayoutPath();
     } catch {
-      // A part of the path is missing: nothing is sent and the seat map stays empty.
+      // A part of the path is missing: nothing is sent, and the traveller is told why the map
+      // stays empty rather than left before a blank grid.
+      Utils.showError(this.context, SEAT_MAP_INCOMPLETE_MESSAGE);
       return;
     }
     this.later(SEAT_REQUEST_DELAY_MS, () => void this.sendSeatLayoutRequest(path));
@@ -620,7 +635,8 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
   /**
    * Selects or deselects the tapped seat and every seat of its deck with the same code. Such
    * twins are lit together but listed, named and charged once (as the tapped seat). A seat
-   * whose fare is no decimal number cannot be selected: its total could not be told.
+   * without a code has no twin. A seat whose fare is no decimal number cannot be selected: its
+   * total could not be told.
    */
   onSeatTap(seat: SeatLayoutObject, deck: Deck): void {
     if (Utils.isEmpty(seat.seat_name) || seatStatusOf(seat) === 'booked') return;
@@ -633,7 +649,7 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
     }
     this.setState(() => {
       for (const twin of list) {
-        if (twin.seat_code !== seat.seat_code) continue;
+        if (!isTwin(twin, seat)) continue;
         twin.isSelected = select;
         const at = this.selectedList.indexOf(twin);
         if (at >= 0) this.selectedList.splice(at, 1);

@@ -271,6 +271,24 @@ describe('reading one operator\'s reply', () => {
     expect(readBusReply(raw, SEARCH_DATE).kind).toBe('failed');
   });
 
+  // The same reply with short integers only, and with one tax rate written 2.5: a repeated key
+  // must be read alike, as every other reply reads it (a key repeated with another value is refused).
+  it.each([
+    { what: 'a bus repeating "trip_code" with another value', busKeys: '"trip_code":"X",', resultKeys: '', expected: 'failed' },
+    { what: 'a bus repeating "seats_avail" with another value', busKeys: '"seats_avail":9,', resultKeys: '', expected: 'failed' },
+    { what: 'the result repeating "error"', busKeys: '', resultKeys: '"error":true,', expected: 'failed' },
+    { what: 'a bus repeating "trip_code" with the same value', busKeys: '"trip_code":"T1",', resultKeys: '', expected: 'listed T1' },
+    { what: 'no repeated key', busKeys: '', resultKeys: '', expected: 'listed T1' },
+  ])('$what: $expected whatever its numbers', ({ busKeys, resultKeys, expected }) => {
+    const outcome = (cGst: string) => {
+      const bus = writeJson(busJson({}, { tax: `{"c_gst":${cGst},"s_gst":"2.5","u_gst":"0","gstin":"G1","trade_name":"T"}` }));
+      const body = `{"result":{${resultKeys}"error":false,"message":"ok","data":[{${busKeys}${bus.slice(1)}]}}`;
+      const out = readBusReply(reply(body), SEARCH_DATE);
+      return out.kind === 'listed' ? `listed ${out.buses.map((b) => b.trip_code).join(',')}` : out.kind;
+    };
+    expect([outcome('2'), outcome('2.5')]).toEqual([expected, expected]);
+  });
+
   it('names the place of what it could not read', () => {
     const bad = busJson({}, { fare: '[{"seat_type": "ST", "amount": 1}, {"seat_type": "ST", "amount": 2.5}]' });
     const out = readBusReply(reply(withData(`[${writeJson(busJson())},${writeJson(bad)}]`)), SEARCH_DATE);

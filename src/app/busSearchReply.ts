@@ -17,7 +17,7 @@ import {
   isLosslessNumber,
   jsonInteger,
   own,
-  parseJsonFast,
+  parseJson,
   readRequiredObject,
   readText,
   readTextOrEmpty,
@@ -299,8 +299,8 @@ export function readBusReplyBody(body: JsonObject, searchDate: string, departure
 export function readBusReply(reply: RawReply, searchDate: string, departures?: DepartureCache): OperatorReply {
   if (reply.statusCode !== 201) return failedReply(`HTTP status ${reply.statusCode}`);
   try {
-    // The bus search is the one large reply: read by the faster of the two lossless ways.
-    const body = parseJsonFast(reply.body);
+    // Read as every other reply is: a key repeated with another value makes it unreadable.
+    const body = parseJson(reply.body);
     if (!isJsonObject(body)) throw new JsonDecodeError('The reply is not a JSON object');
     return readBusReplyBody(body, searchDate, departures);
   } catch (error) {

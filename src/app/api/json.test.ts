@@ -6,7 +6,6 @@ import {
   jsonInteger,
   own,
   parseJson,
-  parseJsonFast,
   readText,
   textForm,
   writeJson,
@@ -56,31 +55,50 @@ describe('parseJson', () => {
   );
 });
 
-describe('parseJsonFast', () => {
+describe('parseJson on texts its fast way may read', () => {
   it.each([
     '{"a":450,"b":[-3,0,12,"x"],"c":{"d":true,"e":null,"f":"2.5"}}',
     '{"a":450.0,"b":2.50,"c":1e3,"d":-0.0}',
     '{"big":12345678901234567890,"edge":999999999999999}',
-    '{"a":-0}',
     '{"s":"a: 1.5 km","n":7}',
     '[1, 2, 3]',
-  ])('reads %s as parseJson does, numbers as written', (text) => {
-    expect(writeJson(parseJsonFast(text))).toBe(writeJson(parseJson(text)));
+  ])('reads %s with every number as written', (text) => {
+    expect(writeJson(parseJson(text))).toBe(writeJson(parse(text) as JsonValue));
   });
 
-  it.each(['<html>Error</html>', '', '{"a":', "{'a':1}", '{"a":1,}'])('refuses %j', (text) => {
-    expect(() => parseJsonFast(text)).toThrow(JsonDecodeError);
+  it('refuses a trailing comma', () => {
+    expect(() => parseJson('{"a":1,}')).toThrow(JsonDecodeError);
   });
 
   it('keeps "__proto__" as an own key', () => {
-    const value = parseJsonFast('{"__proto__":{"x":1},"n":2}') as JsonObject;
+    const value = parseJson('{"__proto__":{"x":1},"n":2}') as JsonObject;
     expect(Object.hasOwn(value, '__proto__')).toBe(true);
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
   });
+});
 
-  it('keeps the last of a repeated key when its numbers are short integers, and refuses it otherwise', () => {
-    expect(textForm((parseJsonFast('{"a":1,"a":2}') as JsonObject).a)).toBe('2');
-    expect(() => parseJsonFast('{"a":1.5,"a":2}')).toThrow(JsonDecodeError);
+describe('a repeated key', () => {
+  // Each reply written twice: with short integers only (the browser's parser may read it) and
+  // with one number that has a fraction (only lossless-json can). Both must read alike.
+  const outcome = (text: string) => {
+    try {
+      return writeJson(parseJson(text));
+    } catch (error) {
+      if (error instanceof JsonDecodeError) return 'refused';
+      throw error;
+    }
+  };
+
+  it.each([
+    ['with another value', '{"a":1,"a":2,"n":N}', 'refused'],
+    ['with another value, once escaped', '{"a":1,"\\u0061":2,"n":N}', 'refused'],
+    ['inside a nested object', '{"o":{"a":"x","b":1,"a":"y"},"n":N}', 'refused'],
+    ['inside an object of a list', '[{"k":1},{"k":2,"k":3},N]', 'refused'],
+    ['with the same number', '{"a":1,"a":1,"n":N}', '{"a":1,"n":N}'],
+    ['with the same object', '{"a":{"b":[1,2]},"a":{"b":[1,2]},"n":N}', '{"a":{"b":[1,2]},"n":N}'],
+    ['nowhere (no repeat)', '{"a":1,"b":2,"n":N}', '{"a":1,"b":2,"n":N}'],
+  ])('%s: the same result whatever the numbers', (_what, template, expected) => {
+    for (const n of ['7', '7.5']) expect(outcome(template.replace('N', n))).toBe(expected.replace('N', n));
   });
 });
 

@@ -24,7 +24,10 @@ export class JsonDecodeError extends Error {
 
 /**
  * Parses JSON text, numbers kept as LosslessNumber. Throws JsonDecodeError on text that is not
- * JSON, and on an object that repeats a key with another value.
+ * JSON, and on an object that repeats a key with another value. Every reply is read by this one
+ * rule, whatever its numbers: a repeated key is never read one way when the numbers are short
+ * integers and another when one has a fraction (a key repeated with the very same value is read,
+ * as there is nothing to choose between).
  */
 export function parseJson(text: string): JsonValue {
   return readNatively(text) ?? parseLossless(text);
@@ -76,23 +79,6 @@ function keysWritten(text: string): number {
 // exponent, or an integer of more than 15 digits, in a list, as a value, or as the whole text.
 // It may match inside a string too; then the text simply takes the slower, lossless way.
 const LOSSY_NUMBER = /(?:^|[:,[])\s*-?[0-9]+(?:[.eE]|[0-9]{15})/;
-
-/**
- * Parses JSON text as parseJson does, faster for a large reply whose numbers are all short
- * integers: the browser's own parser reads it and each number becomes the LosslessNumber of its
- * digits. Any other text goes to parseJson. On this fast way a key repeated in one object keeps
- * its last value (as the phone app's own JSON reader does), where parseJson refuses it.
- */
-export function parseJsonFast(text: string): JsonValue {
-  if (LOSSY_NUMBER.test(text)) return parseLossless(text);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    throw new JsonDecodeError(`Not JSON: ${(error as Error).message}`, { cause: error });
-  }
-  return withLosslessNumbers(value).json;
-}
 
 const losslessOf = (n: number) => new LosslessNumber(Object.is(n, -0) ? '-0' : String(n));
 

@@ -12,7 +12,8 @@ export interface SeatSpec {
   layer?: number | null;
   type?: string | null;
   berth?: string | null;
-  code?: string;
+  /** null writes null. */
+  code?: string | null;
   name?: string | null;
   /** "AL" available (the default), "BO" booked, "LA" ladies. */
   status?: string;
@@ -26,7 +27,7 @@ export function seatJson(s: SeatSpec): Record<string, unknown> {
   const tag = `${layer === 1 ? 'L' : 'U'}${s.row}-${s.col}`;
   const type = s.type === undefined ? 'seater' : s.type;
   return {
-    seat_code: s.code ?? tag,
+    seat_code: s.code === undefined ? tag : s.code,
     seat_type: type,
     seat_type_code: s.berth === undefined ? (type === 'sleeper' ? 'LB' : 'ST') : s.berth,
     seat_type_name: null,
