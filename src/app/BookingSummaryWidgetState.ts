@@ -3,9 +3,8 @@
 // the booking sent to the server with the payment's outcome, the result dialog, and the back
 // action that returns to the bus list.
 //
-// Every amount is integer paise: each fare text is read into paise, each tax and the discount
-// is one share of the fare sum rounded half up to the paisa, and the grand total is their sum,
-// so the lines on the screen always add up to what is charged.
+// Every amount is integer paise, worked out by summaryTotals.ts; the booking's detail and form
+// are built by bookingRequest.ts.
 //
 // The amount paid is the amount booked: what a payment charges (the grand total, the coupon, the
 // total before it) is fixed at the tap on "Total Pay", the coupon cannot change until the
@@ -32,12 +31,12 @@ import {
 } from '../platform/paymentCheckout';
 import { WidgetState } from '../platform/WidgetState';
 import { ApiRepository } from './api/ApiRepository';
-import { BookingDetailRequestObject, PaymentGateWayRequest } from './api/BookingDetailRequestObject';
+import type { BookingDetailRequestObject, PaymentGateWayRequest } from './api/BookingDetailRequestObject';
 import type { BoardingObject, BusObject } from './api/BusObject';
 import { paymentOriginUrl } from './api/config';
-import { isJsonObject, own, writeJsonObject, type FieldMap, type JsonValue } from './api/json';
+import { isJsonObject, own, type FieldMap, type JsonValue } from './api/json';
 import { joinMessages, REQUEST_FAILED_MESSAGE } from './api/messages';
-import { compareDecimal, formatPaise, formatPaiseShort, paiseFromText, parseDecimal, shareOfPaise } from './api/money';
+import { formatPaise } from './api/money';
 import { acceptedResult } from './api/rawResult';
 import { encondeToJson as recordTexts, type JsonTextList, type SeatBlockApiRequest } from './api/SeatBlockApiRequest';
 import type { CSeatsObject, SeatLayoutObject } from './api/SeatLayoutObject';
@@ -45,8 +44,21 @@ import type { StationObject } from './api/StationObject';
 import type { UserObject } from './api/UserObject';
 import { Utils } from './api/Utils';
 import type { ApplyCouponResult } from './ApplyCouponWidgetState';
+import {
+  bookingDetail,
+  PAYMENT_FAILED,
+  PAYMENT_PAID,
+  paymentGateWayRequest,
+  textOrEmpty as text,
+  type PaymentStatus,
+  type PaymentTerms,
+} from './bookingRequest';
 import { screens } from './screens';
 import { readSessionUser, readStoredJson } from './session';
+import { couponDiscount, grandTotalOf, openingTotals } from './summaryTotals';
+
+// The payment's status and terms are named with the screen's own names, so its view and callers import them from here.
+export { PAYMENT_FAILED, PAYMENT_PAID, type PaymentStatus, type PaymentTerms } from './bookingRequest';
 
 export interface BookingSummaryWidgetProps {
   busObject: BusObject;
@@ -69,11 +81,6 @@ export const COUPON_NOT_USABLE_MESSAGE = 'This coupon cannot be used for this bo
 
 /** A fare or a tax rate that is not a decimal number: the totals cannot be formed. */
 export const AMOUNTS_UNREADABLE_MESSAGE = 'The fare of this booking could not be read. Please choose the seats again.';
-
-/** The payment status a booking is sent with: 0 paid, 1 failed. */
-export type PaymentStatus = 0 | 1;
-export const PAYMENT_PAID: PaymentStatus = 0;
-export const PAYMENT_FAILED: PaymentStatus = 1;
 
 /** What the result dialog shows: the payment status and the server's message (the title after a payment). */
 export interface PaymentResultDialogProps {
@@ -104,16 +111,6 @@ export function leaveWithHeldPaymentText(paymentId: string): string {
   return `Your payment ${paymentId} is received, but the booking is not confirmed yet. Stay and tap "Total Pay" to try again. If you leave, keep this payment ID to ask about your booking.`;
 }
 
-/** What one opening of the checkout charges, and so what its booking says was charged. */
-export interface PaymentTerms {
-  /** Paise: the amount the checkout charges, sent as the booking's "amount". */
-  readonly amount: number;
-  /** The code of the coupon in force ("udf1"); "" when none is. */
-  readonly coupon: string;
-  /** Paise: the total before any discount ("udf2"). */
-  readonly totalBeforeDiscount: number;
-}
-
 /** How a booking is sent: the terms of its payment, whether it waits its turn, a note said afterwards. */
 export interface BookingSend {
   /** The terms the payment was opened with; the summary's own when none are given. */
@@ -122,11 +119,6 @@ export interface BookingSend {
   queued?: boolean;
   /** Said on the summary once the booking's outcome has been shown. */
   note?: string | undefined;
-}
-
-/** A value that is absent travels as "": every form value must be text. */
-function text(value: string | null | undefined): string {
-  return value ?? '';
 }
 
 export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetProps> {
@@ -263,33 +255,14 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
 
   /** The fare sum and the two taxes on it, once; the taxes never change afterwards. */
   private computeTotals(): void {
-    let fares = 0;
-    for (const passenger of this.widget.pList) {
-      const fare = paiseFromText(passenger.fare);
-      if (fare === undefined || fare < 0) {
-        this.amountsReadable = false;
-        continue;
-      }
-      fares += fare;
-    }
-    this.fareTotal = fares;
     const tax = this.widget.busObject.tax;
-    this.sgstAmount = this.taxOn(tax.s_gst);
-    this.cgstAmount = this.taxOn(tax.c_gst);
-    this.totalBeforeDiscount = this.fareTotal + this.sgstAmount + this.cgstAmount;
+    const totals = openingTotals(this.widget.pList.map((passenger) => passenger.fare), tax.s_gst, tax.c_gst);
+    this.fareTotal = totals.fareTotal;
+    this.sgstAmount = totals.sgstAmount;
+    this.cgstAmount = totals.cgstAmount;
+    this.totalBeforeDiscount = totals.totalBeforeDiscount;
+    this.amountsReadable = totals.readable;
     this.grandTotal = this.totalBeforeDiscount;
-  }
-
-  /** A tax rate's share of the fare sum; an absent, empty, zero or negative rate adds nothing. */
-  private taxOn(rate: string | null): number {
-    if (Utils.isEmpty(rate)) return 0;
-    const percent = parseDecimal(rate);
-    const share = percent === undefined ? undefined : compareDecimal(percent, 0) <= 0 ? 0 : shareOfPaise(this.fareTotal, percent);
-    if (share === undefined) {
-      this.amountsReadable = false;
-      return 0;
-    }
-    return share;
   }
 
   get sgstLabel(): string {
@@ -336,24 +309,22 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
       this.setState();
       return;
     }
-    const percent = result === undefined ? undefined : parseDecimal(result.percen);
-    if (result === undefined || percent === undefined || compareDecimal(percent, 0) <= 0) {
+    const coupon = result === undefined ? undefined : couponDiscount(result.percen, this.fareTotal);
+    if (result === undefined || coupon === undefined || coupon.kind === 'ignored') {
       this.setState();
       return;
     }
-    if (compareDecimal(percent, 100) > 0) {
+    if (coupon.kind === 'refused') {
       // Above 100 % the total would go below zero: the coupon is refused and the traveller told.
       Utils.showError(this.context, COUPON_NOT_USABLE_MESSAGE);
       this.setState();
       return;
     }
-    // At most 100 % of the fare sum, so always an amount.
-    const discount = shareOfPaise(this.fareTotal, percent) ?? 0;
     this.setState(() => {
       this.couponCode = result.coupon;
       this.isCouponApplied = true;
-      this.discountAmount = discount;
-      this.grandTotal = this.totalBeforeDiscount - this.discountAmount;
+      this.discountAmount = coupon.amount;
+      this.grandTotal = grandTotalOf(this.totalBeforeDiscount, this.discountAmount);
     });
   }
 
@@ -367,7 +338,7 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
     this.setState(() => {
       this.isCouponApplied = false;
       this.discountAmount = 0;
-      this.grandTotal = this.totalBeforeDiscount;
+      this.grandTotal = grandTotalOf(this.totalBeforeDiscount, this.discountAmount);
       this.couponCode = null;
     });
   }
@@ -547,97 +518,12 @@ export class BookingSummaryWidgetState extends WidgetState<BookingSummaryWidgetP
 
   /** The booking detail of this summary and one payment outcome; an absent value is "". */
   _bookingDetail(status: PaymentStatus, value: string, user: UserObject, terms: PaymentTerms = this.currentTerms()): BookingDetailRequestObject {
-    const w = this.widget;
-    const bus = w.busObject;
-    const boarding = w.selectedBoarding;
-    const dropping = w.selectedDropping;
-    const block = w.seatBlockApiRequest;
-    return new BookingDetailRequestObject({
-      selected_from: text(bus.from_station),
-      selected_from_name: text(bus.from_station),
-      selected_to: text(bus.to_station),
-      selected_to_name: text(bus.to_station),
-      selected_boarding: text(boarding.code),
-      selected_boarding_datetime: text(boarding.date_time),
-      selected_boarding_name: text(boarding.name),
-      selected_boarding_address: text(boarding.address),
-      selected_boarding_landmark: text(boarding.landmark),
-      selected_boarding_lat: text(boarding.latitude),
-      selected_boarding_lng: text(boarding.longitude),
-      selected_boarding_number: text(boarding.number),
-      selected_dropping: text(dropping.code),
-      selected_dropping_datetime: text(dropping.date_time),
-      selected_dropping_name: text(dropping.name),
-      selected_dropping_address: text(dropping.address),
-      selected_dropping_landmark: text(dropping.landmark),
-      selected_dropping_lat: text(dropping.latitude),
-      selected_dropping_lng: text(dropping.longitude),
-      selected_dropping_number: text(dropping.number),
-      selected_trip: text(bus.trip_code),
-      selected_ticket_code: text(bus.stage_code),
-      selected_ticket_passengers: String(this.encondeToJson(w.pList)),
-      selected_ticket_pnr: text(w.booking_pnr),
-      selected_bus_type: text(bus.bus_type),
-      selected_coupon_type: '',
-      selected_coupon_amt: '0',
-      selected_tax: writeJsonObject(bus.tax.toMap()),
-      selected_travels: text(bus.travels_name),
-      notification_mobile: text(block.mobile),
-      notification_email: text(block.email),
-      departure: text(bus.from_time),
-      provider: text(bus.provider_id),
-      selected_date: text(w.dateTime),
-      address_line_1: '',
-      address_line_2: '',
-      transaction_id: status === PAYMENT_PAID ? value : '',
-      response_code: String(status),
-      error_desc: status === PAYMENT_FAILED ? value : '',
-      amount: formatPaise(terms.amount),
-      city: text(user.city),
-      payment_origin_url: text(paymentOriginUrl),
-      country: 'IND',
-      currency: 'INR',
-      description: 'Ticket booking',
-      email: text(block.email),
-      name: text(user.name),
-      phone: text(user.mobile),
-      state: '',
-      udf1: terms.coupon,
-      udf2: formatPaiseShort(terms.totalBeforeDiscount),
-      udf3: text(user.ID),
-      udf4: text(w.booking_pnr),
-      udf5: '',
-      zip_code: text(user.pincode),
-    });
+    return bookingDetail({ summary: this.widget, status, value, user, terms, paymentOriginUrl }, (list) => this.encondeToJson(list));
   }
 
   /** The form body of the booking: the detail's payer and payment fields, the detail itself and the trip's cancellation rows. */
   _paymentGateWayRequest(detail: BookingDetailRequestObject): PaymentGateWayRequest {
-    return new PaymentGateWayRequest({
-      address_line_1: detail.address_line_1,
-      address_line_2: detail.address_line_2,
-      amount: detail.amount,
-      city: detail.city,
-      payment_origin_url: detail.payment_origin_url,
-      country: detail.country,
-      currency: detail.currency,
-      description: detail.description,
-      email: detail.email,
-      name: detail.name,
-      phone: detail.phone,
-      state: detail.state,
-      transaction_id: detail.transaction_id,
-      response_code: detail.response_code,
-      error_desc: detail.error_desc,
-      udf1: detail.udf1,
-      udf2: detail.udf2,
-      udf3: detail.udf3,
-      udf4: detail.udf4,
-      udf5: detail.udf5,
-      zip_code: detail.zip_code,
-      booking_detail: writeJsonObject(detail.toMap()),
-      cancellation_term: String(this.encondeToJson(this.widget.busObject.cancellation)),
-    });
+    return paymentGateWayRequest(detail, this.widget, (list) => this.encondeToJson(list));
   }
 
   /**
