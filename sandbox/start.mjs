@@ -81,7 +81,12 @@ function builtFor(port) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const server = createSandboxServer({ distDir, logRequests: options.verbose });
+  let server;
+  try {
+    server = createSandboxServer({ distDir, logRequests: options.verbose });
+  } catch (err) {
+    fail(err.message);
+  }
   let port;
   try {
     port = await listen(server, options.port);
