@@ -90,7 +90,8 @@ export function seatHoldMs(option, env = process.env) {
  *   trips; `seatHoldMs`: how long a seat block holds its seats (see seatHoldMs above)
  */
 export function createSandboxServer(options) {
-  const { distDir, logRequests = false } = options;
+  const { logRequests = false } = options;
+  let { distDir } = options;
   const holdMs = seatHoldMs(options.seatHoldMs);
   const log = options.log === false ? () => {} : (options.log ?? ((line) => console.log(`[sandbox] ${line}`)));
   const images = apiImages();
@@ -391,6 +392,10 @@ export function createSandboxServer(options) {
 
   /** Puts every record back to the sample data and forgets faults and the journal. */
   server.resetSandbox = reset;
+  /** Serves the app from another folder from now on (npm start's folder is known once the port is). */
+  server.setDistDir = (dir) => {
+    distDir = dir;
+  };
   /** Makes the app's pages answer 503 with the text (null: serve them again); the API keeps working. */
   server.setAppUnavailable = (text) => {
     appUnavailable = text;
