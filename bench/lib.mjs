@@ -1,34 +1,23 @@
 // Shared steps of the benchmarks: build the app for a local sandbox, serve it, start Debian's
 // Chromium the way the browser tests do, and log in as a sample user.
 
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../tools/chromium.mjs';
+import { buildApp as buildForSandbox } from '../sandbox/build.mjs';
 import { SAMPLE_USERS } from '../sandbox/fixtures.mjs';
 import { createSandboxServer } from '../sandbox/server.mjs';
 
 export const HOST = '127.0.0.1';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Builds the app into .bench-dist/<port> for a sandbox on that port; resolves with the folder. */
-export function buildApp(port) {
+/** Builds the app into .bench-dist/<port> for a sandbox on that port, as `npm start` builds it; resolves with the folder. */
+export async function buildApp(port) {
   const outDir = path.join(root, '.bench-dist', String(port));
-  const vite = path.join(root, 'node_modules', '.bin', 'vite');
-  if (!existsSync(vite)) throw new Error(`${vite} is missing: run "npm ci" first`);
-  const env = {
-    ...process.env,
-    VITE_API_BASE_URL: `http://${HOST}:${port}/v1/`,
-    VITE_PAYMENT_ORIGIN_URL: `http://${HOST}:${port}/`,
-    VITE_PAYMENT_SCRIPT_URL: `http://${HOST}:${port}/__sandbox/checkout.js`,
-  };
-  return new Promise((resolve, reject) => {
-    const child = spawn(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(outDir) : reject(new Error(`vite build failed (exit ${code})`))));
-  });
+  const code = await buildForSandbox({ port, outDir, args: ['--logLevel', 'warn'] });
+  if (code !== 0) throw new Error(`vite build failed (exit ${code})`);
+  return outDir;
 }
 
 /** Serves the built app and the sandbox API on the port; `options` go to createSandboxServer. Resolves with a stop function. */

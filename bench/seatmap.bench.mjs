@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { sandboxBuildEnv } from '../sandbox/build.mjs';
 import { CHROMIUM_ARGS } from '../tools/chromium.mjs';
 import { median, ms, throttleCpu, timeEmptyFrame } from './lib.mjs';
 
@@ -51,18 +52,19 @@ function seatReply() {
   return JSON.stringify({ result: { error: false, message: 'Seat layout', data: { seats, boarding: [point('B1', 'Swargate')], dropping: [point('D1', 'Majestic')] } } });
 }
 
-async function buildPage(outDir, base) {
+/** The build settings `npm start` gives the app for a sandbox on `port`, as Vite's defines. */
+function buildDefines(port) {
+  return Object.fromEntries(Object.entries(sandboxBuildEnv(port)).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]));
+}
+
+async function buildPage(outDir, port) {
   await build({
     root: path.join(here, 'seatmap'),
     configFile: false,
     logLevel: 'warn',
     mode: 'production',
     plugins: [react()],
-    define: {
-      'import.meta.env.VITE_API_BASE_URL': JSON.stringify(`${base}/v1/`),
-      'import.meta.env.VITE_PAYMENT_ORIGIN_URL': JSON.stringify(`${base}/`),
-      'import.meta.env.VITE_PAYMENT_CHECKOUT': JSON.stringify('sandbox'),
-    },
+    define: buildDefines(port),
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   });
 }
@@ -179,7 +181,7 @@ async function tapSeats(page, count) {
 export default async function seatMapBench({ chromiumPath, port }) {
   const outDir = mkdtempSync(path.join(tmpdir(), 'seatmap-bench-'));
   const base = `http://127.0.0.1:${port}`;
-  await buildPage(outDir, base);
+  await buildPage(outDir, port);
   const server = await serve(outDir, port);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
   try {

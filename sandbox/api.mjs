@@ -399,7 +399,7 @@ function blockSeats({ store, form }) {
   while (store.blocks.has(pnr));
   store.blocks.set(pnr, {
     pnr, trip_code: trip.trip_code, travel_date: trip.date, provider: trip.provider_id, seats: passengers,
-    mobile: get('mobile'), email: get('email'), booked: false,
+    mobile: get('mobile'), email: get('email'), booked: false, heldUntil: store.now().getTime() + store.seatHoldMs,
   });
   store.log(`seats ${passengers.map((p) => p.name).join(',')} blocked on ${trip.trip_code} ${trip.date}: ${pnr}`);
   return ok('Seats blocked successfully', { booking_pnr: pnr });
@@ -466,6 +466,8 @@ function createBooking({ store, form }) {
     const block = store.blocks.get(pnr);
     if (!block) return fail('create_booking_mobile', 'Seat block not found, please select the seats again');
     if (block.booked) return fail('create_booking_mobile', 'This seat block is already booked');
+    // Its seats may be another traveller's by now; a real server refuses it too (and refunds the payment).
+    if (!store.holdsSeats(block)) return fail('create_booking_mobile', 'Your seat hold has expired, please select the seats again');
     const blocked = block.seats.map((p) => p.code).sort().join(',');
     if (passengers.map((p) => p.code).sort().join(',') !== blocked) {
       return fail('create_booking_mobile', 'The passengers do not match the blocked seats');

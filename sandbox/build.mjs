@@ -32,7 +32,9 @@ export function buildApp({ port, outDir, args = [], quiet = false }) {
   }
   const env = { ...process.env, ...sandboxBuildEnv(port) };
   return new Promise((resolve) => {
-    const child = spawn(vite, ['build', '--outDir', outDir, '--emptyOutDir', ...args], {
+    // Each build has a folder of its own, so two at once (two `npm start` on other ports, or one
+    // beside the browser tests) do not clash; Vite's lock would refuse the second all the same.
+    const child = spawn(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', ...args], {
       cwd: root,
       env,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

@@ -43,7 +43,12 @@ function parseArgs(argv) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   // The sandbox's own pages of the app stay unused: Vite serves the app.
-  const api = createSandboxServer({ distDir: 'dist', logRequests: process.env.SANDBOX_VERBOSE === '1' });
+  let api;
+  try {
+    api = createSandboxServer({ distDir: 'dist', logRequests: process.env.SANDBOX_VERBOSE === '1' });
+  } catch (err) {
+    fail(err.message);
+  }
   const apiPort = await new Promise((resolve) => {
     api.once('error', (err) => fail(err.code === 'EADDRINUSE' ? `port ${options.apiPort} is already in use (try --api-port)` : err.message));
     api.listen(options.apiPort, HOST, () => resolve(api.address().port));

@@ -8,7 +8,7 @@ import { errorData, handleApi, redactForm } from './api.mjs';
 import { RequestError, envelope, pathSegments, readForm, sendJson, sendText } from './http.mjs';
 import { apiImages } from './images.mjs';
 import { serveApp } from './static.mjs';
-import { createStore, normaliseMobile } from './store.mjs';
+import { SEAT_HOLD_MS, createStore, normaliseMobile } from './store.mjs';
 
 const API_PREFIX = '/v1/';
 const SANDBOX_PREFIX = '/__sandbox';
@@ -69,12 +69,30 @@ function freshnessHeaders(kind) {
 }
 
 /**
+ * How long a seat block holds its seats: `seatHoldMs` of createSandboxServer, else the environment's
+ * SANDBOX_SEAT_HOLD_MS, else ten minutes. Throws on a value that is not a whole number of milliseconds above 0.
+ */
+export function seatHoldMs(option, env = process.env) {
+  if (option !== undefined) {
+    if (!Number.isInteger(option) || option <= 0) throw new TypeError(`seatHoldMs must be a whole number of milliseconds above 0, got ${option}`);
+    return option;
+  }
+  const text = env.SANDBOX_SEAT_HOLD_MS;
+  if (text === undefined || text === '') return SEAT_HOLD_MS;
+  if (!/^[0-9]{1,10}$/.test(text) || Number(text) === 0) throw new Error(`SANDBOX_SEAT_HOLD_MS must be a whole number of milliseconds above 0, got "${text}"`);
+  return Number(text);
+}
+
+/**
  * @param {{ distDir: string, log?: ((line: string) => void) | false, logRequests?: boolean, now?: () => Date,
- *   busLoad?: { providers: number, trips: number } }} options `busLoad`: the bus search serves that many
- *   providers with that many trips each on every route (the benchmark), not the sample trips
+ *   busLoad?: { providers: number, trips: number }, seatHoldMs?: number }} options `busLoad`: the bus search
+ *   serves that many providers with that many trips each on every route (the benchmark), not the sample
+ *   trips; `seatHoldMs`: how long a seat block holds its seats (see seatHoldMs above)
  */
 export function createSandboxServer(options) {
-  const { distDir, logRequests = false } = options;
+  const { logRequests = false } = options;
+  let { distDir } = options;
+  const holdMs = seatHoldMs(options.seatHoldMs);
   const log = options.log === false ? () => {} : (options.log ?? ((line) => console.log(`[sandbox] ${line}`)));
   const images = apiImages();
   let store;
@@ -88,7 +106,7 @@ export function createSandboxServer(options) {
   let appUnavailable = null;
 
   function reset() {
-    store = createStore({ now: options.now, log, busLoad: options.busLoad });
+    store = createStore({ now: options.now, log, busLoad: options.busLoad, seatHoldMs: holdMs });
     faults = [];
     journal = [];
     journalled = 0;
@@ -374,6 +392,10 @@ export function createSandboxServer(options) {
 
   /** Puts every record back to the sample data and forgets faults and the journal. */
   server.resetSandbox = reset;
+  /** Serves the app from another folder from now on (npm start's folder is known once the port is). */
+  server.setDistDir = (dir) => {
+    distDir = dir;
+  };
   /** Makes the app's pages answer 503 with the text (null: serve them again); the API keeps working. */
   server.setAppUnavailable = (text) => {
     appUnavailable = text;

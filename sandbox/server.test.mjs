@@ -9,8 +9,8 @@ import { SANDBOX_BOOKINGS, SANDBOX_USERS, UNKNOWN_EMAIL as MIRROR_UNKNOWN_EMAIL,
 import { BookingDetailRequestObject } from '../src/app/api/BookingDetailRequestObject.ts';
 import { BOOKING_DETAIL_KEYS } from './api.mjs';
 import { SAMPLE_BOOKINGS, SAMPLE_USERS, UNKNOWN_EMAIL, UNKNOWN_MOBILE } from './fixtures.mjs';
-import { createSandboxServer } from './server.mjs';
-import { OTP_LIFETIME_MS } from './store.mjs';
+import { createSandboxServer, seatHoldMs } from './server.mjs';
+import { OTP_LIFETIME_MS, SEAT_HOLD_MS } from './store.mjs';
 
 const { email: emailUser, mobile: mobileUser, unverified, fresh } = SAMPLE_USERS;
 
@@ -578,6 +578,83 @@ describe('booking a ticket', () => {
     expect(first.body.result.error).toBe(false);
     expect(again).toEqual(first);
     expect(await bookingsOfUser()).toHaveLength(before + 1);
+  });
+
+  describe('a seat block holds its seats for a while, as a real server does', () => {
+    const statusOf = async (trip, seat) => (await seatsOf(trip)).seats.find((s) => s.seat_code === seat.seat_code).seat_status;
+
+    it.each([
+      ['a moment before the hold ends', 'still held', SEAT_HOLD_MS - 1000],
+      ['when the hold ends', 'free again', SEAT_HOLD_MS],
+      ['an hour later', 'free again', 60 * 60 * 1000],
+    ])('%s the seats are %s', async (_when, state, later) => {
+      const held = state === 'still held';
+      const { trip, seat, pnr } = await blockedSeat();
+      clockOffsetMs = later;
+      const again = await post('/v1/block_seat', seatBlockForm(trip, [seat]));
+      const booked = await post('/v1/create_booking_mobile', bookingForm(trip, seat, pnr, paid('pay_Hold0001')));
+      if (held) {
+        expect(await statusOf(trip, seat)).toBe('BO');
+        expect(again.body.result).toMatchObject({ error: true, message: `Seat ${seat.seat_name} is no longer available` });
+        expect(booked.body.result.error).toBe(false);
+      } else {
+        // Free again: another block takes them, and the expired block cannot be booked.
+        expect(again.body.result.error).toBe(false);
+        expect(booked.body.result).toMatchObject({ error: true, message: 'Your seat hold has expired, please select the seats again' });
+        expect((await post('/v1/create_booking_mobile', bookingForm(trip, seat, again.body.result.data.booking_pnr, paid('pay_Hold0002')))).body.result.error).toBe(false);
+      }
+    });
+
+    it('an expired hold frees the seat on the seat map until it is blocked again', async () => {
+      const { trip, seat } = await blockedSeat();
+      expect(await statusOf(trip, seat)).toBe('BO');
+      clockOffsetMs = SEAT_HOLD_MS;
+      expect(await statusOf(trip, seat)).toBe(seat.seat_status);
+    });
+
+    it('a booked block keeps its seats for good', async () => {
+      const { trip, seat, pnr } = await blockedSeat();
+      expect((await post('/v1/create_booking_mobile', bookingForm(trip, seat, pnr, paid('pay_Kept0001')))).body.result.error).toBe(false);
+      clockOffsetMs = 24 * 60 * 60 * 1000;
+      expect(await statusOf(trip, seat)).toBe('BO');
+      expect((await post('/v1/block_seat', seatBlockForm(trip, [seat]))).body.result.error).toBe(true);
+    });
+
+    it.each([
+      ['ten minutes by default', undefined, {}, SEAT_HOLD_MS],
+      ['the option', 90_000, { SANDBOX_SEAT_HOLD_MS: '5000' }, 90_000],
+      ['the environment', undefined, { SANDBOX_SEAT_HOLD_MS: '5000' }, 5000],
+      ['an empty environment value as unset', undefined, { SANDBOX_SEAT_HOLD_MS: '' }, SEAT_HOLD_MS],
+      ['no option of 0', 0, {}, /above 0/],
+      ['no option with a fraction', 1.5, {}, /whole number/],
+      ['no environment value of 0', undefined, { SANDBOX_SEAT_HOLD_MS: '0' }, /SANDBOX_SEAT_HOLD_MS/],
+      ['no environment value in minutes', undefined, { SANDBOX_SEAT_HOLD_MS: '10m' }, /SANDBOX_SEAT_HOLD_MS/],
+    ])('the hold takes %s', (_what, option, env, expected) => {
+      if (expected instanceof RegExp) expect(() => seatHoldMs(option, env)).toThrow(expected);
+      else expect(seatHoldMs(option, env)).toBe(expected);
+    });
+
+    it("takes createSandboxServer's seatHoldMs", async () => {
+      let offset = 0;
+      const short = createSandboxServer({ distDir, log: false, seatHoldMs: 60_000, now: () => new Date(Date.now() + offset) });
+      await new Promise((resolve) => short.listen(0, '127.0.0.1', resolve));
+      try {
+        const shortBase = `http://127.0.0.1:${short.address().port}`;
+        const trip = (await (await fetch(shortBase + searchPath('1'))).json()).result.data[0];
+        const seatsPath = `/v1/get_seats/${trip.provider_id}/PNQ/BLR/${date}/${trip.trip_code}/${trip.stage_code}`;
+        const seat = (await (await fetch(shortBase + seatsPath)).json()).result.data.seats.find((s) => s.seat_status === s.avail_for_all_value);
+        const block = async () => (await (await fetch(`${shortBase}/v1/block_seat`, {
+          method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(seatBlockForm(trip, [seat])),
+        })).json()).result.error;
+        expect(await block()).toBe(false);
+        offset = 59_000;
+        expect(await block()).toBe(true);
+        offset = 60_000;
+        expect(await block()).toBe(false);
+      } finally {
+        await new Promise((resolve) => short.close(resolve));
+      }
+    });
   });
 
   it('a payment ID that booked for one user is refused for another', async () => {

@@ -2,9 +2,10 @@
 //
 //   node sandbox/start.mjs [--port N] [--out-dir DIR] [--no-build] [--verbose]
 //
-// --out-dir (default dist/) lets several runs on different ports keep builds of their own.
 // The port comes from --port, else SANDBOX_PORT, else 4173; port 0 picks a free one.
-// The server takes its port first, so the build is made for the address it really has.
+// The server takes its port first, so the build is made for the address it really has, into a
+// folder of that port's own (.sandbox-dist/<port>, or --out-dir): two runs on other ports from
+// one checkout never build over, or serve, each other's build (a build holds its port's address).
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,7 +15,14 @@ import { createSandboxServer } from './server.mjs';
 
 const DEFAULT_PORT = 4173;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-let distDir = path.join(root, 'dist');
+/** The folder given by --out-dir, else null: the port's own folder. */
+let outDir = null;
+let distDir;
+
+/** Where a run on `port` builds the app unless --out-dir says otherwise. */
+function defaultOutDir(port) {
+  return path.join(root, '.sandbox-dist', String(port));
+}
 
 function fail(message) {
   console.error(`[sandbox] ${message}`);
@@ -37,7 +45,7 @@ function parseArgs(argv) {
       options.port = parsePort(arg.slice('--port='.length), '--port');
     } else if (arg === '--out-dir') {
       if (argv[i + 1] === undefined) fail('--out-dir needs a folder');
-      distDir = path.resolve(root, argv[++i]);
+      outDir = path.resolve(root, argv[++i]);
     } else if (arg === '--no-build') {
       options.build = false;
     } else if (arg === '--verbose') {
@@ -45,6 +53,9 @@ function parseArgs(argv) {
     } else if (arg === '--help' || arg === '-h') {
       console.log('Usage: node sandbox/start.mjs [--port N] [--out-dir DIR] [--no-build] [--verbose]');
       process.exit(0);
+    } else if (/^[0-9]+$/.test(arg)) {
+      // `npm start --port N` without "--": npm keeps --port for itself and hands on the number alone.
+      fail(`"${arg}" is no option; to give npm start a port, write "npm start -- --port ${arg}" (npm passes options on only after "--")`);
     } else {
       fail(`unknown option "${arg}" (try --help)`);
     }
@@ -71,7 +82,7 @@ function build(port) {
   return buildApp({ port, outDir: distDir });
 }
 
-/** Whether the built app in dist/ talks to this port's API (a --no-build run may serve an older build). */
+/** Whether the built app in the folder talks to this port's API (a --no-build run may serve an older build). */
 function builtFor(port) {
   const wanted = `http://${HOST}:${port}/v1/`;
   const assets = path.join(distDir, 'assets');
@@ -81,13 +92,25 @@ function builtFor(port) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const server = createSandboxServer({ distDir, logRequests: options.verbose });
+  distDir = outDir ?? defaultOutDir(options.port);
+  let server;
+  try {
+    server = createSandboxServer({ distDir, logRequests: options.verbose });
+  } catch (err) {
+    fail(err.message);
+  }
   let port;
   try {
     port = await listen(server, options.port);
   } catch (err) {
     fail(err.code === 'EADDRINUSE' ? `port ${options.port} is already in use` : `cannot listen on ${HOST}:${options.port}: ${err.message}`);
   }
+  // Port 0 took a free port: only now is its folder known.
+  if (outDir === null && port !== options.port) {
+    distDir = defaultOutDir(port);
+    server.setDistDir(distDir);
+  }
+  const folder = path.relative(root, distDir) || '.';
 
   const stop = () => {
     server.close();
@@ -98,7 +121,7 @@ async function main() {
   process.on('SIGTERM', stop);
 
   if (options.build) {
-    // Until the build is done, dist/ may hold an older build or half-written files.
+    // Until the build is done, the folder may hold an older build or half-written files.
     server.setAppUnavailable('The app is being built; try again in a moment.\n');
     const code = await build(port);
     if (code !== 0) {
@@ -107,11 +130,11 @@ async function main() {
     }
     server.setAppUnavailable(null);
   } else if (!existsSync(path.join(distDir, 'index.html'))) {
-    console.warn('[sandbox] --no-build: dist/ holds no built app; its pages answer 503 until it is built');
+    console.warn(`[sandbox] --no-build: ${folder}/ holds no built app; its pages answer 503 until it is built`);
   } else if (!builtFor(port)) {
-    console.warn(`[sandbox] --no-build: the app in dist/ was built for another address; its requests will not reach port ${port}`);
+    console.warn(`[sandbox] --no-build: the app in ${folder}/ was built for another address; its requests will not reach port ${port}`);
   }
-  console.log(`Sandbox running at http://${HOST}:${port}/`);
+  console.log(`Sandbox running at http://${HOST}:${port}/ (the app built into ${folder}/)`);
 }
 
 main();

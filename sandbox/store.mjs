@@ -8,6 +8,9 @@ import { cancellationRows, parseClock, seatMapFor, tripsFor } from './trips.mjs'
 /** How long an OTP stays valid. */
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 
+/** How long a seat block holds its seats unless it is booked, as a real server's hold expires. */
+export const SEAT_HOLD_MS = 10 * 60 * 1000;
+
 /** The sixteen keys of a user record, in the order the server writes them. */
 const USER_KEYS = [
   'name', 'ID', 'email', 'mobile', 'password', 'code', 'pincode', 'reset_code', 'reset_initiated_at',
@@ -76,10 +79,11 @@ function compactList(items) {
 }
 
 /**
- * @param {{ now?: () => Date, log?: (line: string) => void }} [options]
+ * @param {{ now?: () => Date, log?: (line: string) => void, seatHoldMs?: number }} [options]
  */
 export function createStore(options = {}) {
   const now = options.now ?? (() => new Date());
+  const seatHoldMs = options.seatHoldMs ?? SEAT_HOLD_MS;
   const log = options.log ?? (() => {});
   const today = now();
 
@@ -97,7 +101,7 @@ export function createStore(options = {}) {
   const searches = new Map(Object.entries(RECENT_SEARCHES).map(([id, rows]) => [id, rows.map((r) => [...r])]));
   const bookings = BOOKINGS.map((b) => sampleBooking(b, today));
   let nextBookingId = Math.max(...bookings.map((b) => Number(b.ID))) + 1;
-  /** booking PNR -> seat block */
+  /** booking PNR -> seat block; an unbooked one holds its seats until its `heldUntil` (ms). */
   const blocks = new Map();
   /** payment ID -> { userId, reply }: the reply that booked it, sent again for a repeat */
   const bookingReplies = new Map();
@@ -274,10 +278,15 @@ export function createStore(options = {}) {
     return tripsFor(from, to, date, providerId).find((t) => t.trip_code === tripCode) ?? null;
   }
 
+  /** Whether a block still takes its seats: booked, or held and not yet expired. */
+  function holdsSeats(block) {
+    return block.booked || now().getTime() < block.heldUntil;
+  }
+
   function takenSeats(tripCode, date) {
     const taken = new Set();
     for (const block of blocks.values()) {
-      if (block.trip_code === tripCode && block.travel_date === date) for (const s of block.seats) taken.add(s.name);
+      if (block.trip_code === tripCode && block.travel_date === date && holdsSeats(block)) for (const s of block.seats) taken.add(s.name);
     }
     return taken;
   }
@@ -296,6 +305,8 @@ export function createStore(options = {}) {
     searches,
     bookings,
     blocks,
+    seatHoldMs,
+    holdsSeats,
     bookingReplies,
     publicUser,
     publicBooking,

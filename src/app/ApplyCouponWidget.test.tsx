@@ -83,6 +83,21 @@ describe('the coupon screen', () => {
     expect(paths).toEqual([path]);
   });
 
+  it.each([
+    ['a slash', '12/7', '/v1/apply_coupon/12%2F7/BUS10'],
+    ['a blank', '12 7', '/v1/apply_coupon/12%207/BUS10'],
+    ['a question mark and a hash', '7?a#b', '/v1/apply_coupon/7%3Fa%23b/BUS10'],
+    ['a percent sign before two hex digits, which is no escape', '7%41', '/v1/apply_coupon/7%2541/BUS10'],
+    ["an apostrophe and brackets, which encodeURIComponent leaves", "o'(7)", '/v1/apply_coupon/o%27%287%29/BUS10'],
+  ])('a user ID with %s travels percent-encoded in one segment', async (_what, id, path) => {
+    await SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ...STORED, ID: id }) });
+    const paths = serveCoupon();
+    const { result, user } = await open();
+    await typeAndApply(user, 'BUS10');
+    await expect(result).resolves.toEqual({ percen: '10', coupon: 'BUS10' });
+    expect(paths).toEqual([path]);
+  });
+
   it.each([[''], [' ']])('does nothing for the code %j: no message, no request', async (code) => {
     const paths = serveCoupon();
     const { navigator, user } = await open();

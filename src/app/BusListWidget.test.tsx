@@ -101,6 +101,32 @@ describe('the body', () => {
   });
 });
 
+describe('a row tap after a sort or a filter', () => {
+  // In search order: Dear (AC), Cheap (non-AC), Mid (AC).
+  const buses = [
+    trip({ code: 'dear', name: 'Dear Express', type: 'A/C Sleeper', fares: [['LB', 2000]] }),
+    trip({ code: 'cheap', name: 'Cheap Lines', type: 'Non A/C Seater', fares: [['ST', 400]] }),
+    trip({ code: 'mid', name: 'Mid Travels', type: 'A/C Seater', fares: [['ST', 800]] }),
+  ];
+
+  it.each<[string, string[], number, string]>([
+    ['a sort by price', ['PRICE'], 0, 'cheap'],
+    ['a sort by price, the other way', ['PRICE', 'PRICE'], 2, 'cheap'],
+    ['the AC filter', ['AC'], 1, 'mid'],
+    ['the AC filter and a sort by price', ['AC', 'PRICE'], 0, 'mid'],
+  ])('after %s hands on the bus of the row tapped, not the one at its place in the search', async (_what, taps, row, expected) => {
+    const { navigator } = show({ 1: buses });
+    await screen.findByText('3 BUSES FOUND');
+    for (const tap of taps) fireEvent.click(tap === 'PRICE' ? header('PRICE') : barItem(tap));
+    const tapped = rows()[row]!;
+    expect(tapped).toHaveTextContent(buses.find((b) => b.trip_code === expected)!.travels_name);
+    fireEvent.click(tapped);
+    expect(await screen.findByRole('heading', { name: 'Pick 1 Seat' })).toBeVisible();
+    expect((topElement(navigator)!.props as { busObject: BusObject }).busObject.trip_code).toBe(expected);
+    navigator.pop();
+  });
+});
+
 describe('the header sorts', () => {
   const priced = [
     trip({ name: 'beta', fares: [['LB', 900]], time: '10:00 pm' }),

@@ -29,8 +29,11 @@ export const BUS_ROW_HEIGHT = 104;
 const GREY_TEXT = '#6B6B6B';
 const BAR_GREY = '#616161';
 
-/** Read by screen readers, not shown: the " - " between the two stations of the title. */
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+/**
+ * Read by screen readers, not shown: the " - " between the two stations of the title. Sizes in
+ * pixels: a bare 1 in `sx` means 100 %, which made the hidden text as wide as the title.
+ */
+const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 export function BusListWidget(props: BusListWidgetProps) {
   const state = useWidgetState(props, (w, c) => new BusListWidgetState(w, c));
@@ -147,10 +150,12 @@ const SortButton = memo(function SortButton({ state, label, sortKey, up }: { sta
   return (
     <ButtonBase
       onClick={() => state.onSortTapped(sortKey)}
-      sx={{ flex: 1, py: 1.25, gap: 0.5, color: ACCENT_COLOR, fontFamily: 'inherit', fontWeight: 700, fontSize: 14 }}
+      // Three equal parts that keep clear of each other and of the screen's edges down to a
+      // 320 px phone: the type shrinks with the width below 14 px, the arrow with it.
+      sx={{ flex: '1 1 0', minWidth: 0, py: 1.25, gap: 0.25, color: ACCENT_COLOR, fontFamily: 'inherit', fontWeight: 700, fontSize: 'clamp(11px, 3.6vw, 14px)', whiteSpace: 'nowrap' }}
     >
       {label}
-      <ArrowIcon up={up} titleAccess={up ? 'arrow up' : 'arrow down'} sx={{ fontSize: 18 }} />
+      <ArrowIcon up={up} titleAccess={up ? 'arrow up' : 'arrow down'} sx={{ fontSize: '1.3em' }} />
     </ButtonBase>
   );
 });
@@ -166,7 +171,7 @@ function priceText(bus: BusObject): string {
 const ROW_CSS = {
   '.bus-list-screen': { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 },
   '.bus-list-main': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
-  '.bus-list-sorts': { display: 'flex' },
+  '.bus-list-sorts': { display: 'flex', gap: 4, padding: '0 8px' },
   '.bus-row': {
     display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) auto', gridTemplateAreas: '"time price" "meta onwards" "name seats" "type seats"',
     alignContent: 'center', columnGap: 12, boxSizing: 'border-box', width: '100%', height: BUS_ROW_HEIGHT,

@@ -312,6 +312,48 @@ describe('a new date', () => {
   });
 });
 
+describe('a header sort lasts until the list is rebuilt', () => {
+  // In search order: mid, dear, cheap; sorted by price: cheap mid dear, or dear mid cheap.
+  const buses = [trip({ code: 'mid', fares: [['LB', 800]] }), trip({ code: 'dear', fares: [['LB', 2000]] }), trip({ code: 'cheap', fares: [['LB', 400]] })];
+  const off: SortAndFilterResult = { isAc: false, isNonAc: false, isSeater: false, isSleeper: false, selectedList: [] };
+
+  it.each<[string, (state: BusListWidgetState, navigator: NavigatorStack) => Promise<void>]>([
+    ['the search of a new date', async (state, navigator) => {
+      void state._selectDateOfBirth();
+      await pickDate(navigator, new Date(2030, 0, 11));
+    }],
+    ['a tap on a bar item, and another', async (state) => {
+      state.onTabTapped(TAB_AC);
+      state.onTabTapped(TAB_AC);
+    }],
+    ['the filter screen left by the back key', async (state, navigator) => {
+      state.onTabTapped(TAB_SORT_AND_FILTER);
+      await settle();
+      navigator.top!.pop(undefined);
+      await settle();
+    }],
+    ["the filter screen's APPLY", async (state, navigator) => {
+      state.onTabTapped(TAB_SORT_AND_FILTER);
+      await settle();
+      navigator.top!.pop(off);
+      await settle();
+    }],
+  ])('%s shows the buses in search order again; the arrow stays, and the next tap sorts the other way', async (_what, rebuild) => {
+    server.use(operatorsReply(['1']), searchReplies({ 1: buses }));
+    const { state, navigator } = await openSettled();
+    state.onSortTapped('price');
+    expect(codes(state)).toBe('cheap mid dear');
+    // The sort reorders only the list on show.
+    expect(codes(state, state.busList)).toBe('mid dear cheap');
+    await rebuild(state, navigator);
+    expect(codes(state)).toBe('mid dear cheap');
+    expect([state.isPriceAsc, state.isOperatorAsc, state.isDepartureAsc]).toEqual([true, false, false]);
+    state.onSortTapped('price');
+    expect(codes(state)).toBe('dear mid cheap');
+    expect(state.isPriceAsc).toBe(false);
+  });
+});
+
 describe('the hand-overs', () => {
   it('a row tap opens the seat map with the bus itself, the stations and the date last picked', async () => {
     server.use(operatorsReply(['1']), searchReplies({ 1: [trip({ code: 'a' }), trip({ code: 'b' })] }));

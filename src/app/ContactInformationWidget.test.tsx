@@ -125,7 +125,8 @@ describe('the checks of Confirm, in their order', () => {
     ['a second passenger without an age', 'Fill the input fields', { second: ['Ravi Kumar', ''] }],
   ];
 
-  it.each(cases)('%s: "%s"', async (_what, message, change) => {
+  /** Confirm with the journey's two passengers after the changes: the message shows, nothing is sent. */
+  async function expectRefused(message: string, change: Case[2]) {
     const sent = serveBlock();
     const { user } = await open();
     if (change.mobile !== undefined) {
@@ -144,6 +145,24 @@ describe('the checks of Confirm, in their order', () => {
     expect(await screen.findByText(message)).toBeVisible();
     await flush();
     expect(sent).toHaveLength(0);
+  }
+
+  it.each(cases)('%s: "%s"', async (_what, message, change) => {
+    await expectRefused(message, change);
+  });
+
+  // Two entries wrong at once: the check that comes first speaks. The mobile number's checks
+  // come before the e-mail address's, and the contact's before the passengers'.
+  const firstOfTwo: Case[] = [
+    ['a bad mobile number and an empty e-mail address', 'Enter the valid mobile number', { mobile: '987654321', email: '' }],
+    ['a bad mobile number and a bad e-mail address', 'Enter the valid mobile number', { mobile: '98765', email: 'bad' }],
+    ['a bad mobile number and a passenger without a name', 'Enter the valid mobile number', { mobile: '987654321', first: ['', '30'] }],
+    ['a bad e-mail address and a passenger without a name', 'Enter the valid email address', { email: 'aarav@', first: ['', '30'] }],
+    ['a bad e-mail address and a second passenger without an age', 'Enter the valid email address', { email: 'bad', second: ['Ravi Kumar', ''] }],
+  ];
+
+  it.each(firstOfTwo)('%s: "%s"', async (_what, message, change) => {
+    await expectRefused(message, change);
   });
 
   it('lets an age of letters and an untouched gender through; only emptiness is tested', async () => {

@@ -102,8 +102,9 @@ function PassengerCard({
   return (
     <Paper role="group" aria-label={`${role}, ${seatText}`} sx={{ mx: 1.5, mb: 1.5, px: 2, py: 1.5 }}>
       <Box sx={{ display: 'flex' }}>
-        <Typography sx={{ fontWeight: 700, width: '80%' }}>{role}</Typography>
-        <Typography sx={{ fontWeight: 700, width: '20%', textAlign: 'right' }} noWrap>
+        {/* The seat takes a fifth, or more where its name needs it (a fifth of a 320 px phone is narrower than "seat L2"): it is never cut short. */}
+        <Typography sx={{ fontWeight: 700, flex: '1 1 auto', minWidth: 0 }}>{role}</Typography>
+        <Typography sx={{ fontWeight: 700, flex: '0 0 auto', minWidth: '20%', maxWidth: '50%', pl: 1, boxSizing: 'border-box', textAlign: 'right' }} noWrap>
           {seatText}
         </Typography>
       </Box>

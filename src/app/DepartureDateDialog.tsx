@@ -12,8 +12,9 @@ export const MESSAGE_CALENDAR_UNAVAILABLE = 'Could not open the calendar. Please
 
 const VISUALLY_HIDDEN = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  // In pixels: a bare 1 in `sx` means 100 %.
+  width: '1px',
+  height: '1px',
   m: '-1px',
   p: 0,
   border: 0,

@@ -34,7 +34,9 @@ export default function DepartureDatePicker({ initialDate, firstDate, lastDate }
         // The picker's own "OK" reports only a date that differs from the one it opened on,
         // so "OK" on today would do nothing: the buttons below close the dialog themselves.
         slotProps={{ actionBar: { actions: [] } }}
-        sx={{ backgroundColor: '#FFFFFF' }}
+        // The picker's own minimum is 320 px, wider than a dialog on a 320 px phone: the
+        // calendar takes the dialog's width there (its seven days need 280 px).
+        sx={{ backgroundColor: '#FFFFFF', minWidth: 0, '& .MuiDateCalendar-root': { width: '100%', maxWidth: 320 } }}
       />
       <DialogActions sx={{ backgroundColor: '#FFFFFF' }}>
         <Button onClick={() => route.pop(undefined)}>Cancel</Button>

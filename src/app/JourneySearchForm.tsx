@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { ACCENT_COLOR, FONT_FAMILY } from '../platform/theme';
+import { ACCENT_COLOR, FONT_FAMILY, NARROW_SCREEN } from '../platform/theme';
 import interchanger from '../../assets/images/interchanger.png';
 import type { HomePageWidgetState } from './HomePageWidgetState';
 
@@ -13,7 +13,9 @@ const rowSx = { display: 'flex', alignItems: 'center', borderBottom: '1px solid 
 const tapAreaSx = { display: 'block', textAlign: 'left', flex: 1, minWidth: 0, py: 0.5, borderRadius: 1 } as const;
 const labelSx = { fontSize: 12, color: ACCENT_COLOR, fontFamily: FONT_FAMILY } as const;
 const valueSx = { fontWeight: 700, fontSize: 16, minHeight: 24, fontFamily: FONT_FAMILY } as const;
-const quickSx = { fontWeight: 700, color: ACCENT_COLOR, fontSize: 14, px: 1, py: 1, borderRadius: 1, fontFamily: FONT_FAMILY } as const;
+// On a narrow phone the quick choices get smaller, so that the date and its label keep one line each.
+const quickSx = { fontWeight: 700, color: ACCENT_COLOR, fontSize: 14, px: 1, py: 1, borderRadius: 1, fontFamily: FONT_FAMILY, [NARROW_SCREEN]: { fontSize: 12, px: 0.5 } } as const;
+const dateAreaSx = { ...tapAreaSx, flex: '1 0 auto', whiteSpace: 'nowrap' } as const;
 
 export function JourneySearchForm({ state }: { state: HomePageWidgetState }) {
   return (
@@ -36,7 +38,7 @@ export function JourneySearchForm({ state }: { state: HomePageWidgetState }) {
         </ButtonBase>
       </Box>
       <Box sx={rowSx}>
-        <ButtonBase sx={tapAreaSx} onClick={() => void state._selectDateOfBirth()}>
+        <ButtonBase sx={dateAreaSx} onClick={() => void state._selectDateOfBirth()}>
           <Typography sx={labelSx}>Departure Date</Typography>
           <Typography sx={valueSx} data-testid="departure-date">
             {state.displayDate}

@@ -138,6 +138,22 @@ describe('the header sorts', () => {
     expect(order(list)).toBe(expected);
   });
 
+  // Lower case, then code unit by code unit, not by the locale's collation: "ä" (U+00E4) and
+  // "é" come after every ASCII letter, "~" after the letters, and only the letter case is ignored.
+  it.each([
+    [['Äpfel Tours', 'Zing Travels'], true, ['Zing Travels', 'Äpfel Tours']],
+    [['Zing Travels', 'Äpfel Tours'], false, ['Äpfel Tours', 'Zing Travels']],
+    [['Élan Bus', 'Fast Line'], true, ['Fast Line', 'Élan Bus']],
+    [['~Star Coaches', 'apple Travels'], true, ['apple Travels', '~Star Coaches']],
+    [['Zing', 'apple'], true, ['apple', 'Zing']],
+    [['Kaveri B', 'kaveri a', 'KAVERI C'], true, ['kaveri a', 'Kaveri B', 'KAVERI C']],
+    [['VRL-Travels', 'VRL Travels', 'VRLTravels'], true, ['VRL Travels', 'VRL-Travels', 'VRLTravels']],
+  ])('by operator, %j (ascending %s), compares code units in lower case', (names, ascending, expected) => {
+    const list = names.map((name) => bus(name, { travels_name: name }));
+    sortBuses(list, 'operator', ascending);
+    expect(list.map((b) => b.travels_name)).toEqual(expected);
+  });
+
   it.each([
     [true, 'early late unknown'],
     [false, 'late early unknown'],

@@ -10,6 +10,9 @@ import subsets from '@fontsource/montserrat/unicode.json';
 export const ACCENT_COLOR = '#C6155C';
 export const FONT_FAMILY = 'ProximaSemi';
 
+/** Phones narrower than 360 px (320 px is the smallest in common use), where a few parts get tighter. */
+export const NARROW_SCREEN = '@media (max-width: 359.95px)';
+
 // The latin subset lacks the rupee sign (U+20B9): the latin-ext subset holds it, with the other
 // currency signs and the accented letters of Latin names. Each file is fetched only once a text
 // needs a character of its range.
@@ -47,5 +50,12 @@ export const appTheme = createTheme({
   },
   components: {
     MuiCssBaseline: { styleOverrides: fontFaces },
+    // The stock 32 px around a dialog leaves 256 px on a 320 px phone, too narrow for the
+    // calendar (280 px of days) and for the result dialogs: narrow screens get 16 px.
+    MuiDialog: {
+      styleOverrides: {
+        paper: { [NARROW_SCREEN]: { margin: 16, maxHeight: 'calc(100% - 32px)' } },
+      },
+    },
   },
 });
