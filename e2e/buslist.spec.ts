@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { SANDBOX_USERS, expectAccessible, injectFault, logIn, resetSandbox, sandboxRequests } from './helpers';
+import { SANDBOX_USERS, expectAccessible, injectFault, logIn, pinClock, resetSandbox, sandboxRequests } from './helpers';
 
 const en = { locale: enUS };
 const user = SANDBOX_USERS.email;
@@ -162,16 +162,19 @@ test('filters that keep no bus show "NO BUSES FOUND", and a route without buses 
 });
 
 test('a new date empties the list, searches again with the same operators and keeps the lit filters', async ({ page }) => {
+  // A day well before the picker's last day, 1 August 2030, so that two days ahead can be picked in any year.
+  const pinned = new Date(2030, 0, 10, 9, 30);
+  await pinClock(page, pinned);
   await openPuneBengaluru(page);
   await expect(countLine(page)).toBeVisible();
   await barItem(page, 'AC').click();
-  const day = addDays(new Date(), 2);
+  const day = addDays(pinned, 2);
   const dayText = format(day, 'yyyy-MM-dd', en);
   await injectFault(page, { endpoint: 'get_buses', provider: '1', body: 'none', delayMs: 800 });
 
   await page.getByRole('button', { name: /^Travel date/ }).click();
   const dialog = page.getByRole('dialog');
-  if (day.getMonth() !== new Date().getMonth()) await dialog.getByRole('button', { name: 'Next month' }).click();
+  if (day.getMonth() !== pinned.getMonth()) await dialog.getByRole('button', { name: 'Next month' }).click();
   // While the month slides in, the last one is still there: its day of that number is past, so disabled.
   await dialog.getByRole('gridcell', { name: format(day, 'd', en), exact: true, disabled: false }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();

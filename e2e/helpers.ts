@@ -1,6 +1,7 @@
 // Small helpers for browser tests against the local sandbox server (sandbox/server.mjs):
 // reset its data, read the OTP it sent, make an endpoint fail, read what the app sent, log in.
 import { expect, type APIRequestContext, type APIResponse, type Locator, type Page } from '@playwright/test';
+import { format } from 'date-fns';
 
 /** Sample users of the sandbox (mirrors SAMPLE_USERS in sandbox/fixtures.mjs; a sandbox test keeps them equal). */
 export const SANDBOX_USERS = {
@@ -52,6 +53,17 @@ async function checked<T>(what: string, reply: APIResponse): Promise<T> {
 /** Puts every sandbox record back to the sample data and clears faults and the request journal. */
 export async function resetSandbox(target: RequestTarget): Promise<void> {
   await checked('sandbox reset', await requestOf(target).post('/__sandbox/reset'));
+}
+
+/**
+ * Pins a test's day: the sandbox's clock moves to `at` (local time, until the next reset) and
+ * the browser's clock with it; the page then starts again on that clock (the session is kept).
+ */
+export async function pinClock(page: Page, at: Date): Promise<void> {
+  const text = format(at, "yyyy-MM-dd'T'HH:mm:ss");
+  await checked('sandbox clock', await page.request.post('/__sandbox/clock', { params: { at: text } }));
+  await page.clock.install({ time: at });
+  await page.reload();
 }
 
 /** The OTP that the sandbox sent to a user (by mobile number or user ID) and that is still valid. */

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { expectAccessible, logIn, receivesTaps, resetSandbox, sandboxRequests, settledSnackBar } from './helpers';
+import { expectAccessible, logIn, pinClock, receivesTaps, resetSandbox, sandboxRequests, settledSnackBar } from './helpers';
 
 const en = { locale: enUS };
 const departFrom = (page: Page) => page.getByRole('button', { name: /^Depart From/ });
@@ -31,10 +31,9 @@ test.beforeEach(async ({ page }) => {
 
 test('pick two stations and a date, search, see the bus list, and come back to the same form', async ({ page }) => {
   // Today pinned before the picker's last day, 1 August 2030, so that a day three days ahead can
-  // be picked in any year; the page starts again on that clock (the session is kept).
+  // be picked in any year, the sandbox's clock with the browser's.
   const today = new Date(2030, 0, 10, 9, 30);
-  await page.clock.install({ time: today });
-  await page.reload();
+  await pinClock(page, today);
   await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
   await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Kindly select the City Depart From!' })).toBeVisible();

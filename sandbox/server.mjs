@@ -23,7 +23,8 @@ const CHECKOUT_SCRIPT = readFileSync(new URL('./browser/checkout.js', import.met
 
 const SANDBOX_ROUTES = {
   'GET /__sandbox/otp?user_id=ID | mobile=NUMBER | email=ADDRESS | code=CODE': 'the OTP a user must type now',
-  'POST /__sandbox/reset': 'all data back to the sample data; faults, journal and payments cleared',
+  'POST /__sandbox/reset': 'all data back to the sample data; faults, journal and payments cleared; the clock back to the real time',
+  'POST /__sandbox/clock?at=yyyy-MM-ddTHH:mm:ss': "moves the sandbox's clock to that local time, from where it runs on, until the next reset (a test pinned to a day of its own)",
   'GET /__sandbox/requests?endpoint=NAME': 'the API requests received since the last reset, the latest 500 (passwords masked), each with its running number seq',
   'POST /__sandbox/fault?endpoint=NAME&status=500&body=html|envelope|drop|redirect|none&message=TEXT&data=none&delay_ms=N&times=N':
     'make the next request(s) to an endpoint fail, redirect or answer late',
@@ -105,8 +106,14 @@ export function createSandboxServer(options) {
   /** While set, the app's pages answer 503 with this text (the app is being built). */
   let appUnavailable = null;
 
+  /** How far the sandbox's clock is moved from the real one (POST /__sandbox/clock); 0 after a reset. */
+  let clockOffsetMs = 0;
+  const realNow = options.now ?? (() => new Date());
+  const clock = () => new Date(realNow().getTime() + clockOffsetMs);
+
   function reset() {
-    store = createStore({ now: options.now, log, busLoad: options.busLoad, seatHoldMs: holdMs });
+    clockOffsetMs = 0;
+    store = createStore({ now: clock, log, busLoad: options.busLoad, seatHoldMs: holdMs });
     faults = [];
     journal = [];
     journalled = 0;
@@ -262,6 +269,20 @@ export function createSandboxServer(options) {
         log('data reset');
         sendJson(res, 200, { ok: true });
         return 200;
+      case 'POST /__sandbox/clock': {
+        const at = query.get('at') ?? '';
+        // A local date and time only: the browser of a test pins its clock the same way.
+        const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})T([0-9]{2}):([0-9]{2}):([0-9]{2})$/.exec(at);
+        const time = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), Number(match[4]), Number(match[5]), Number(match[6])) : null;
+        if (time === null || Number.isNaN(time.getTime()) || store.formatDateTime(time) !== at.replace('T', ' ')) {
+          sendJson(res, 400, { error: 'Give at=yyyy-MM-ddTHH:mm:ss, a local date and time' });
+          return 400;
+        }
+        clockOffsetMs = time.getTime() - realNow().getTime();
+        log(`clock set to ${store.formatDateTime(time)}`);
+        sendJson(res, 200, { ok: true, now: store.formatDateTime(store.now()) });
+        return 200;
+      }
       case 'GET /__sandbox/otp': {
         if (!['user_id', 'mobile', 'email', 'code'].some((k) => query.has(k))) {
           sendJson(res, 400, { error: 'Give user_id, mobile, email or code' });

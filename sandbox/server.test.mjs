@@ -1085,3 +1085,26 @@ describe('bus search', () => {
     }
   });
 });
+
+describe('the clock of a test', () => {
+  const search = (when) => get(`/v1/get_buses/PNQ/BLR/${when}/Pune/Bengaluru/${emailUser.id}/1`);
+  const setClock = (at) => fetch(`${base}/__sandbox/clock?at=${encodeURIComponent(at)}`, { method: 'POST' });
+
+  it('moves the sandbox to a day of its own, where that day\'s buses run and the real today is past, until the next reset', async () => {
+    const realToday = new Date();
+    const todayText = `${realToday.getFullYear()}-${String(realToday.getMonth() + 1).padStart(2, '0')}-${String(realToday.getDate()).padStart(2, '0')}`;
+    const later = realToday.getFullYear() + 5;
+    const res = await setClock(`${later}-01-10T09:30:00`);
+    expect(res.status).toBe(200);
+    expect((await res.json()).now).toMatch(new RegExp(`^${later}-01-10 09:30`));
+    expect((await search(`${later}-01-12`)).body.result.data.length).toBeGreaterThan(0);
+    expect((await search(todayText)).body.result.data).toEqual([]);
+
+    await fetch(`${base}/__sandbox/reset`, { method: 'POST' });
+    expect((await search(todayText)).body.result.data.length).toBeGreaterThan(0);
+  });
+
+  it.each(['', '2030-01-10', '2030-02-30T09:30:00', '2030-01-10 09:30:00', '2030-01-10T25:00:00'])('refuses the time %j', async (at) => {
+    expect((await setClock(at)).status).toBe(400);
+  });
+});
