@@ -6,7 +6,7 @@ import { LoadingIndicator } from '../platform/dialogs';
 import { dialogLabelId } from '../platform/NavigatorHost';
 import type { Route } from '../platform/navigator';
 import { useRoute } from '../platform/widget';
-import type { DepartureDatePickerProps } from './DepartureDatePicker';
+import type { DepartureDatePickerProps } from './departureDates';
 
 export const MESSAGE_CALENDAR_UNAVAILABLE = 'Could not open the calendar. Please check your connection and try again.';
 
