@@ -5,6 +5,37 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
+const root = import.meta.dirname;
+
+// Which way imports go: screens use the api and the platform, the api uses the platform, the
+// platform uses neither. Each zone is proven by a fixture in src/lintRules.test.ts.
+const ONE_WAY = [
+  {
+    target: 'src/platform/**',
+    from: ['src/app/**', 'src/*.{ts,tsx}'],
+    message: 'The platform imports nothing from the app; hand it what it needs (a table, a callback) from the app\'s side.',
+  },
+  {
+    target: 'src/app/api/**',
+    from: ['src/*.{ts,tsx}', 'src/app/*', 'src/app/testing/**'],
+    message: 'The server client imports no screen or screen helper; it uses only the platform.',
+  },
+];
+
+// Packages that draw.
+const DRAWING_PACKAGES = ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*', '@tanstack/react-*'];
+
+// Modules that draw or load what draws without being .tsx: the frame's theme and chrome, the
+// table of each view's chunk, and the page's script. Plain code may not import them.
+const NOT_PLAIN = ['src/**/*.test.ts', 'src/**/testing/**', 'src/platform/theme.ts', 'src/platform/shellChrome.ts', 'src/app/screenTable.ts', 'src/boot.ts'];
+
+/** Plain code imports no module that draws: no .tsx module, none of NOT_PLAIN's frame modules. */
+const plainZone = (message) => ({
+  target: 'src/**',
+  from: ['src/**/*.tsx', 'src/{platform/theme,platform/shellChrome,app/screenTable,boot}.ts'],
+  message,
+});
+
 export default tseslint.config(
   { ignores: ['dist/', '.sandbox-dist/', '.e2e-dist/', '.bench-dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -24,16 +55,34 @@ export default tseslint.config(
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
     rules: {
       'import-x/no-cycle': 'error',
-      // A screen state is plain logic: it reaches other screens through the registry, never
-      // by importing their views, and it draws nothing itself.
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: ONE_WAY }],
+    },
+  },
+  {
+    // Plain code (a .ts module that is no test and not one of the frame's) draws nothing: it
+    // imports no module that draws, and React or the toolkit at most for their types. So a state,
+    // which imports only plain code, never reaches React through a platform or app module.
+    files: ['src/**/*.ts'],
+    ignores: [...NOT_PLAIN, 'src/**/*State.ts'],
+    rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
+          basePath: root,
           zones: [
+            ...ONE_WAY,
+            plainZone('A plain module may not import a module that draws (a .tsx module, the frame\'s theme or chrome, the table of views).'),
+          ],
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
             {
-              target: ['src/**/*State.ts'],
-              from: ['src/app/**/*.tsx', 'src/*.tsx'],
-              message: 'A screen state may not import a view module; open screens through the registry (src/app/screens.ts).',
+              group: DRAWING_PACKAGES,
+              allowTypeImports: true,
+              message: 'A plain module may use React or the UI toolkit for their types only; what draws lives in a .tsx module.',
             },
           ],
         },
@@ -41,14 +90,28 @@ export default tseslint.config(
     },
   },
   {
+    // A screen state is plain logic: it reaches other screens through the registry, never
+    // by importing their views, and it draws nothing itself.
     files: ['src/**/*State.ts'],
     rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            ...ONE_WAY,
+            plainZone(
+              'A screen state may not import a view or any module that draws; open screens through the registry (src/app/screens.ts) and dialogs through src/platform/dialogFront.ts.',
+            ),
+          ],
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
+              group: DRAWING_PACKAGES,
               message: 'A screen state may not import React or the UI toolkit; the view draws, the state holds the logic.',
             },
           ],

@@ -9,6 +9,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ShellFrame } from './platform/ShellFrame';
 import { appNavigator } from './platform/navigator';
+import { screenElements } from './platform/screenElements';
 import { lazyChrome } from './platform/shellChrome';
 import { useWidgetState } from './platform/widget';
 import { screens } from './app/screens';
@@ -37,7 +38,7 @@ const root = typeof document === 'undefined' ? null : document.getElementById('r
 if (root) {
   // Every screen after the splash needs the toolkit's parts; their fetch starts at once.
   const chrome = lazyChrome(() => import('./platform/ShellChromeParts').then((m) => m.appChrome));
-  screens.setTable(screenTable, { requires: chrome.load });
+  screens.setTable(screenTable, { elements: screenElements, requires: chrome.load });
   void chrome.load().catch(() => undefined);
   appNavigator.push(<SplashWidget />);
   appNavigator.attachToHistory(window);

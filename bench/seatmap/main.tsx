@@ -8,6 +8,7 @@ import { BusObject } from '../../src/app/api/BusObject';
 import { StationObject } from '../../src/app/api/StationObject';
 import { AppShell } from '../../src/platform/AppShell';
 import { NavigatorStack } from '../../src/platform/navigator';
+import { screenElements } from '../../src/platform/screenElements';
 import { SharedPreferences } from '../../src/platform/preferences';
 
 declare global {
@@ -25,7 +26,7 @@ SeatLayoutWidgetState.prototype.handleSeatReply = function (this: SeatLayoutWidg
 };
 
 async function start(): Promise<void> {
-  screens.setTable(screenTable);
+  screens.setTable(screenTable, { elements: screenElements });
   // The screen's own chunk, as the app loads it.
   const SeatLayoutWidget = await screens.load('SeatLayoutWidget');
   const prefs = await SharedPreferences.getInstance();

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
 import { ACCENT_COLOR, FONT_FAMILY } from '../platform/theme';
 import { useRoute } from '../platform/widget';
-import splashBg from '../../assets/images/splash_bg.png';
+import { splashBackdropSx } from './screenParts';
 
 /** A row of a grey lead text and an accent link text; a tap anywhere on it follows the link. */
 export function LinkRow(props: { lead: string; link: string; onPress: () => void }) {
@@ -25,18 +25,6 @@ export function LinkRow(props: { lead: string; link: string; onPress: () => void
     </ButtonBase>
   );
 }
-
-/** A scrolling column over the splash picture, filling its screen (the account screens, the coupon screen). */
-export const splashBackdropSx = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  backgroundImage: `url(${splashBg})`,
-  backgroundSize: 'cover',
-  backgroundPosition: 'center',
-  display: 'flex',
-  flexDirection: 'column',
-} as const;
 
 /**
  * The account screens' frame: the splash picture behind everything, a top band (three

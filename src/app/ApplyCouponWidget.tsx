@@ -7,7 +7,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { ACCENT_COLOR } from '../platform/theme';
 import { useListenable, useWidgetState } from '../platform/widget';
-import { splashBackdropSx } from './AccountParts';
+import { PLAIN_INPUT, splashBackdropSx } from './screenParts';
 import { ApplyCouponWidgetState, type ApplyCouponWidgetProps } from './ApplyCouponWidgetState';
 import splashLogo from '../../assets/images/splash_logo.png';
 
@@ -37,7 +37,7 @@ export function ApplyCouponWidget(props: ApplyCouponWidgetProps) {
         onKeyDown={(e) => {
           if (e.key === 'Enter') state.onApplyPressed();
         }}
-        inputProps={{ 'aria-labelledby': heading, autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, autoComplete: 'off' }}
+        inputProps={{ 'aria-labelledby': heading, ...PLAIN_INPUT, autoComplete: 'off' }}
         sx={{
           width: '100%',
           maxWidth: 320,

@@ -17,7 +17,7 @@
 import { BlockingAction, runBlockingCall } from '../platform/blockingCall';
 import { holdPageOpen } from '../platform/pageLeaveGuard';
 import type { BuildContext } from '../platform/context';
-import { showAlertDialog, type DialogHandle } from '../platform/dialogs';
+import { showAlertDialog, type DialogHandle } from '../platform/dialogFront';
 import type { RawReply } from '../platform/http';
 import type { Route } from '../platform/navigator';
 import {

@@ -10,6 +10,7 @@ import { ACCENT_COLOR } from '../platform/theme';
 import { useListenable, useWidgetState } from '../platform/widget';
 import { Utils } from './api/Utils';
 import { BusDetailsWidgetState, type BusDetailsWidgetProps } from './BusDetailsWidgetState';
+import { NO_AUTOCORRECT } from './screenParts';
 
 export { BusDetailsWidgetState };
 
@@ -107,7 +108,7 @@ export function BusDetailsWidget(props: BusDetailsWidgetProps) {
             fullWidth
             value={state.reasonController.text}
             onChange={(e) => state.reasonController.setText(e.target.value)}
-            slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off' } }}
+            slotProps={{ htmlInput: NO_AUTOCORRECT }}
             sx={{ my: 1.5 }}
           />
         )}

@@ -19,6 +19,7 @@ import type { BusObject } from './api/BusObject';
 import { lowestFare, type SortKey } from './busFilters';
 import { ArrowIcon, BackArrowIcon, BUS_TYPE_ITEMS, SortIcon } from './busIcons';
 import { BusListWidgetState, TAB_SORT_AND_FILTER, type BusListWidgetProps } from './BusListWidgetState';
+import { VISUALLY_HIDDEN } from './screenParts';
 
 export { BusListWidgetState };
 export type { BusListWidgetProps };
@@ -28,12 +29,6 @@ export const BUS_ROW_HEIGHT = 104;
 
 const GREY_TEXT = '#6B6B6B';
 const BAR_GREY = '#616161';
-
-/**
- * Read by screen readers, not shown: the " - " between the two stations of the title. Sizes in
- * pixels: a bare 1 in `sx` means 100 %, which made the hidden text as wide as the title.
- */
-const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 export function BusListWidget(props: BusListWidgetProps) {
   const state = useWidgetState(props, (w, c) => new BusListWidgetState(w, c));
@@ -74,7 +69,7 @@ const BusListAppBar = memo(function BusListAppBar({ state, from, to, displayDate
           <Typography component="span" noWrap sx={{ display: 'block', fontWeight: 700, fontSize: 18, lineHeight: 1.25 }}>
             {from}
           </Typography>
-          <Box component="span" sx={visuallyHidden}>
+          <Box component="span" sx={VISUALLY_HIDDEN}>
             {' - '}
           </Box>
           <Typography component="span" noWrap sx={{ display: 'block', fontSize: 14, lineHeight: 1.3 }}>

@@ -20,10 +20,10 @@ import {
 } from './ContactInformationWidgetState';
 import type { CSeatsObject, SeatLayoutObject } from './api/SeatLayoutObject';
 import { ScreenAppBar } from './ScreenAppBar';
+import { PLAIN_INPUT } from './screenParts';
 
 export { ContactInformationWidgetState };
 
-const PLAIN_INPUT = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
 const headingSx = { fontWeight: 700, fontFamily: FONT_FAMILY, fontSize: 16, px: 2, pt: 2, pb: 1 } as const;
 
 export function ContactInformationWidget(props: ContactInformationWidgetProps) {

@@ -6,22 +6,10 @@ import { LoadingIndicator } from '../platform/dialogs';
 import { dialogLabelId } from '../platform/NavigatorHost';
 import type { Route } from '../platform/navigator';
 import { useRoute } from '../platform/widget';
-import type { DepartureDatePickerProps } from './DepartureDatePicker';
+import type { DepartureDatePickerProps } from './departureDates';
+import { VISUALLY_HIDDEN } from './screenParts';
 
 export const MESSAGE_CALENDAR_UNAVAILABLE = 'Could not open the calendar. Please check your connection and try again.';
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  // In pixels: a bare 1 in `sx` means 100 %.
-  width: '1px',
-  height: '1px',
-  m: '-1px',
-  p: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 const loadPicker = () => import('./DepartureDatePicker');
 let DepartureDatePicker = lazy(loadPicker);

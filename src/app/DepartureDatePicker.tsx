@@ -8,12 +8,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { enUS } from 'date-fns/locale';
 import { useRoute } from '../platform/widget';
-
-export interface DepartureDatePickerProps {
-  initialDate: Date;
-  firstDate: Date;
-  lastDate: Date;
-}
+import type { DepartureDatePickerProps } from './departureDates';
 
 /** Closes its dialog with the confirmed date, or with nothing on "Cancel". */
 export default function DepartureDatePicker({ initialDate, firstDate, lastDate }: DepartureDatePickerProps) {

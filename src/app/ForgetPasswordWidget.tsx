@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useListenable, useWidgetState } from '../platform/widget';
 import { AccountBackdrop, headingSx } from './AccountParts';
 import { EMAIL_LIMIT, ForgetPasswordState, type ForgetPasswordWidgetProps } from './ForgetPasswordWidgetState';
+import { PLAIN_INPUT } from './screenParts';
 
 export { ForgetPasswordState } from './ForgetPasswordWidgetState';
 
@@ -27,9 +28,7 @@ export function ForgetPasswordWidget(props: ForgetPasswordWidgetProps) {
           htmlInput: {
             inputMode: 'email',
             maxLength: EMAIL_LIMIT,
-            autoCapitalize: 'none',
-            autoCorrect: 'off',
-            spellCheck: false,
+            ...PLAIN_INPUT,
             autoComplete: 'email',
           },
         }}

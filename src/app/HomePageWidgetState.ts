@@ -3,7 +3,7 @@
 import { addDays, format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { BuildContext } from '../platform/context';
-import type { DialogHandle } from '../platform/dialogs';
+import type { DialogHandle } from '../platform/dialogFront';
 import { WidgetState } from '../platform/WidgetState';
 import { ApiRepository } from './api/ApiRepository';
 import type { JsonValue } from './api/json';

@@ -3,7 +3,7 @@
 import { WidgetState } from '../platform/WidgetState';
 import { TextEditingController } from '../platform/TextEditingController';
 import { runBlockingCall } from '../platform/blockingCall';
-import { showAlertDialog, type DialogHandle } from '../platform/dialogs';
+import { showAlertDialog, type DialogHandle } from '../platform/dialogFront';
 import { SharedPreferences } from '../platform/preferences';
 import { ApiRepository } from './api/ApiRepository';
 import { Utils } from './api/Utils';

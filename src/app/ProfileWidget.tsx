@@ -8,6 +8,7 @@ import type { TextEditingController } from '../platform/TextEditingController';
 import { useListenable, useWidgetState } from '../platform/widget';
 import userImage from '../../assets/images/user.png';
 import { ProfileWidgetState, type ProfileWidgetProps } from './ProfileWidgetState';
+import { NO_AUTOCORRECT } from './screenParts';
 
 export { ProfileWidgetState };
 
@@ -25,7 +26,7 @@ function ProfileField(props: { label: string; controller: TextEditingController;
       }}
       slotProps={{
         input: { readOnly: !props.editable },
-        htmlInput: { autoCapitalize: 'none', autoCorrect: 'off' },
+        htmlInput: NO_AUTOCORRECT,
       }}
     />
   );

@@ -10,10 +10,9 @@ import { ACCENT_COLOR } from '../platform/theme';
 import { useListenable, useWidgetState } from '../platform/widget';
 import { AccountBackdrop, LinkRow, bandTitleSx, headingSx } from './AccountParts';
 import { MOBILE_NUMBER_LIMIT, SignUpWidgetState, type SignUpWidgetProps } from './SignUpWidgetState';
+import { PLAIN_INPUT } from './screenParts';
 
 export { SignUpWidgetState } from './SignUpWidgetState';
-
-const PLAIN_INPUT = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
 
 export function SignUpWidget(props: SignUpWidgetProps) {
   const state = useWidgetState(props, (w, c) => new SignUpWidgetState(w, c));

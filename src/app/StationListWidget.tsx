@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useListenable, useWidgetState } from '../platform/widget';
 import { FONT_FAMILY } from '../platform/theme';
 import { StationListWidgetState, type StationListWidgetProps } from './StationListWidgetState';
+import { PLAIN_INPUT } from './screenParts';
 
 export { STATION_SEARCH_DELAY_MS, StationListWidgetState } from './StationListWidgetState';
 export type { StationListResult, StationListWidgetProps } from './StationListWidgetState';
@@ -76,7 +77,7 @@ function StationSearchBar({ state }: { state: StationListWidgetState }) {
           placeholder="Enter city"
           value={field.text}
           onChange={(e) => state.onSearchChanged(e.target.value)}
-          inputProps={{ 'aria-label': 'Enter city', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
+          inputProps={{ 'aria-label': 'Enter city', ...PLAIN_INPUT }}
           sx={{ flex: 1, color: '#000000' }}
         />
         <IconButton edge="end" aria-label="Close" onClick={() => state.onClosePressed()}>

@@ -26,6 +26,7 @@ import {
   type JsonValue,
   type LosslessNumber,
 } from './api/json';
+import { hourOf24, splitMarker } from './dateTimeText';
 
 /** What one operator's reply gave the search. */
 export type OperatorReply =
@@ -93,35 +94,23 @@ function wholeNumber(json: JsonObject, key: string): number {
   return n;
 }
 
-const MARKER = /^(.*?)\s*([aApP][mM])$/;
 const CLOCK_PART = /^[0-9]{1,2}$/;
 const DATE_TEXT = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
 
 /**
- * The departure of a bus on the travel date, the key of the departure sort. A time ending in
- * "am" or "pm" (either case) is a 12-hour time (12 am is 00:00, 9:30 pm is 21:30); a time
- * without a marker is 24-hour; an hour above 12 beside a marker is taken as 24-hour already.
- * Anything after the minutes (":00" seconds) is ignored. A time that cannot be read gives
- * null, which sorts last.
+ * The departure of a bus on the travel date, the key of the departure sort, its time read by
+ * the 12-hour clock rule (dateTimeText.ts). Anything after the minutes (":00" seconds) is
+ * ignored. A time that cannot be read gives null, which sorts last.
  */
 export function departureKey(fromTime: string, searchDate: string): Date | null {
-  let text = fromTime.trim();
-  let pm: boolean | undefined;
-  // The marker's pattern is tried only on a time that ends in "m" or "M".
-  const last = text.charCodeAt(text.length - 1);
-  const marked = last === 0x6d || last === 0x4d ? MARKER.exec(text) : null;
-  if (marked) {
-    text = marked[1]!;
-    pm = marked[2]!.toLowerCase() === 'pm';
-  }
-  const parts = text.split(':');
+  const { clock, pm } = splitMarker(fromTime);
+  const parts = clock.split(':');
   if (parts.length < 2) return null;
   const hourText = parts[0]!.trim();
   const minuteText = parts[1]!.trim();
   if (!CLOCK_PART.test(hourText) || !CLOCK_PART.test(minuteText)) return null;
-  let hour = Number(hourText);
+  const hour = hourOf24(Number(hourText), pm);
   const minute = Number(minuteText);
-  if (pm !== undefined && hour >= 1 && hour <= 12) hour = (hour % 12) + (pm ? 12 : 0);
   if (hour > 23 || minute > 59) return null;
   const day = DATE_TEXT.exec(searchDate);
   if (!day) return null;

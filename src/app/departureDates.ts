@@ -4,6 +4,13 @@ import { isAfter, isValid, startOfDay } from 'date-fns';
 import type { BuildContext } from '../platform/context';
 import { screens } from './screens';
 
+/** What the date picker is opened with: the day it shows first and the range it offers. */
+export interface DepartureDatePickerProps {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+}
+
 /** The last day the date picker offers, 1 August 2030 (local time). */
 export const LAST_DEPARTURE_DATE = new Date(2030, 7, 1);
 

@@ -7,6 +7,7 @@ import { StandardTextField } from '../platform/StandardTextField';
 import { useListenable, useWidgetState } from '../platform/widget';
 import { AccountBackdrop, LinkRow, bandTitleSx, headingSx } from './AccountParts';
 import { LoginWidgetState, type LoginWidgetProps } from './LoginWidgetState';
+import { PLAIN_INPUT } from './screenParts';
 
 export { LoginWidgetState } from './LoginWidgetState';
 
@@ -26,9 +27,7 @@ export function LoginWidget(props: LoginWidgetProps) {
         htmlInput={{
           inputMode: 'email',
           maxLength: state.maxLength,
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
+          ...PLAIN_INPUT,
           autoComplete: 'username',
         }}
       />

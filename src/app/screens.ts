@@ -8,7 +8,7 @@ import type { BookingSummaryWidgetProps, PaymentResultDialogProps } from './Book
 import type { BusDetailsWidgetProps } from './BusDetailsWidgetState';
 import type { BusListWidgetProps } from './BusListWidgetState';
 import type { ContactInformationWidgetProps } from './ContactInformationWidgetState';
-import type { DepartureDatePickerProps } from './DepartureDatePicker';
+import type { DepartureDatePickerProps } from './departureDates';
 import type { DroppingListWidgetProps } from './DroppingListWidgetState';
 import type { ForgetPasswordWidgetProps } from './ForgetPasswordWidgetState';
 import type { HomePageWidgetProps, HomePageWidgetState } from './HomePageWidgetState';

@@ -3,7 +3,7 @@
 // the dialog closed when the call ends is the one this call opened (never a newer one, nor
 // another screen's), and a reply that arrives after the screen closed reaches nobody.
 import type { BuildContext } from './context';
-import { showLoadingDialog } from './dialogs';
+import { showLoadingDialog } from './dialogFront';
 
 /** The screen state a call belongs to. */
 export interface CallHost {

@@ -1,25 +1,32 @@
 // The app's dialogs: the loading dialog and alert dialogs, drawn with the toolkit.
-import { useContext, type ReactNode } from 'react';
+import { useContext } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Box from '@mui/material/Box';
-import type { BuildContext } from './context';
-import { showDialog, type DialogHandle } from './dialogHandle';
-import type { DialogOptions } from './navigator';
+import { provideDialogContents, type AlertDialogProps } from './dialogFront';
 import { dialogLabelId } from './NavigatorHost';
 import { RouteContext } from './widget';
 
-// Screens open their dialogs from here; the handle itself lives in a module without the toolkit
-// so that the registry of screens (part of the first page) can open dialogs too.
-export { showDialog, type DialogHandle } from './dialogHandle';
+// States open these dialogs through dialogFront.ts, which imports neither React nor the
+// toolkit; it gets their contents from here as this module loads. The handle itself lives in a
+// module without the toolkit so that the registry of screens (part of the first page) can open
+// dialogs too.
+export {
+  showAlertDialog,
+  showDialog,
+  showLoadingDialog,
+  type AlertDialogProps,
+  type DialogAction,
+  type DialogHandle,
+} from './dialogFront';
 
-/** The modal loading dialog: a spinner alone on a transparent surface; a tap outside does nothing. */
-export function showLoadingDialog(context: BuildContext): DialogHandle<void> {
-  return showDialog<void>(context, <LoadingDialogContent />, { barrierDismissible: false, transparent: true });
-}
+provideDialogContents({
+  loading: () => <LoadingDialogContent />,
+  alert: (props) => <AlertDialog {...props} />,
+});
 
 /** The loading dialog's content: the spinner, which also names the dialog ("Loading"). */
 function LoadingDialogContent() {
@@ -34,22 +41,6 @@ export function LoadingIndicator({ id }: { id?: string | undefined }) {
       <CircularProgress id={id} size={44} thickness={4} aria-label="Loading" />
     </Box>
   );
-}
-
-export interface DialogAction {
-  label: string;
-  onPress: () => void;
-}
-
-export interface AlertDialogProps {
-  title?: ReactNode;
-  content: ReactNode;
-  actions: DialogAction[];
-}
-
-/** Opens an alert dialog over the current screen (for states, which build no elements themselves). */
-export function showAlertDialog(context: BuildContext, props: AlertDialogProps, options: DialogOptions = {}): DialogHandle {
-  return showDialog(context, <AlertDialog {...props} />, options);
 }
 
 /** An alert dialog: optional title, content, and bold text actions in order. */

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { NavigatorStack } from './navigator';
 import { ScreenRegistry, SCREEN_UNAVAILABLE_MESSAGE, type ScreenSpec, type ScreenTable } from './screenRegistry';
 import { showLoadingDialog } from './dialogs';
+import { screenElements } from './screenElements';
 import { renderScreen } from './testing/harness';
 
 interface TestScreens {
@@ -61,7 +62,7 @@ function controlledTable() {
 function setup() {
   const control = controlledTable();
   const registry = new ScreenRegistry<TestScreens>();
-  registry.setTable(control.table);
+  registry.setTable(control.table, { elements: screenElements });
   const nav = new NavigatorStack();
   const app = renderScreen(<p>Home</p>, nav);
   const home = nav.routes[0]!;
@@ -229,6 +230,7 @@ describe('what every screen needs besides its chunk', () => {
     const base = setup();
     const asked: { resolve: () => void; reject: (e: unknown) => void }[] = [];
     base.registry.setTable(base.table, {
+      elements: screenElements,
       requires: () => new Promise<void>((resolve, reject) => void asked.push({ resolve, reject })),
     });
     const settle = async (ok: boolean) => {

@@ -5,10 +5,10 @@
 // booking (the screens mark `isSelected` in place), so nothing here copies them.
 import {
   assignTexts,
+  dataList,
   own,
-  readObjectList,
-  readOptionalFlag,
-  readRequiredObject,
+  readEnvelope,
+  readResultBlock,
   readText,
   readTextOrEmpty,
   readTexts,
@@ -234,11 +234,8 @@ export class ActiveProviderResultObject {
 
   /** "data" must be a list here; missing or null fails, except in a block with "error" true, where it gives no providers. */
   static fromJson(json: unknown, where = 'result.'): ActiveProviderResultObject {
-    const block = requireObject(json, 'result');
-    const message = readText(block, 'message', where);
-    const error = readOptionalFlag(block, 'error', where);
     // A refusal such as a 500 {"error":true,"message":"down"} carries no data; its message must still reach the screen.
-    const data = readObjectList(block, 'data', (item, at) => ActiveProviderObject.fromJson(item, at), where, error !== true);
+    const { error, message, data } = readResultBlock(json, where, dataList((item, at) => ActiveProviderObject.fromJson(item, at), true));
     return new ActiveProviderResultObject(error, message, data);
   }
 }
@@ -247,8 +244,6 @@ export class ActiveProviderResponseObject {
   constructor(readonly result: ActiveProviderResultObject) {}
 
   static fromJson(json: unknown): ActiveProviderResponseObject {
-    return new ActiveProviderResponseObject(
-      ActiveProviderResultObject.fromJson(readRequiredObject(requireObject(json, 'The reply'), 'result')),
-    );
+    return new ActiveProviderResponseObject(ActiveProviderResultObject.fromJson(readEnvelope(json)));
   }
 }

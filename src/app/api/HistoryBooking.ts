@@ -1,10 +1,9 @@
 // The booking history reply: one record per booked ticket.
 import {
   assignTexts,
-  readObjectList,
-  readOptionalFlag,
-  readRequiredObject,
-  readText,
+  dataList,
+  readEnvelope,
+  readResultBlock,
   readTexts,
   requireObject,
   type TextInit,
@@ -72,10 +71,7 @@ export class HistoryResultObject {
   ) {}
 
   static fromJson(json: unknown, where = 'result.'): HistoryResultObject {
-    const block = requireObject(json, 'result');
-    const message = readText(block, 'message', where);
-    const error = readOptionalFlag(block, 'error', where);
-    const data = readObjectList(block, 'data', (item, at) => HistoryBooking.fromJson(item, at), where);
+    const { error, message, data } = readResultBlock(json, where, dataList((item, at) => HistoryBooking.fromJson(item, at)));
     return new HistoryResultObject(error, message, data);
   }
 }
@@ -84,6 +80,6 @@ export class HistoryResponseObject {
   constructor(readonly result: HistoryResultObject) {}
 
   static fromJson(json: unknown): HistoryResponseObject {
-    return new HistoryResponseObject(HistoryResultObject.fromJson(readRequiredObject(requireObject(json, 'The reply'), 'result')));
+    return new HistoryResponseObject(HistoryResultObject.fromJson(readEnvelope(json)));
   }
 }

@@ -4,14 +4,13 @@ import { BoardingObject } from './BusObject';
 import {
   JsonDecodeError,
   assignTexts,
+  dataObject,
   integerFromText,
   jsonInteger,
   own,
+  readEnvelope,
   readObjectList,
-  readOptionalFlag,
-  readOptionalObject,
-  readRequiredObject,
-  readText,
+  readResultBlock,
   readTexts,
   requireObject,
   textForm,
@@ -154,11 +153,12 @@ export class SeatLayoutResultObject {
   ) {}
 
   static fromJson(json: unknown, where = 'result.'): SeatLayoutResultObject {
-    const block = requireObject(json, 'result');
-    const message = readText(block, 'message', where);
-    const error = readOptionalFlag(block, 'error', where);
-    const data = readOptionalObject(block, 'data', where);
-    return new SeatLayoutResultObject(error, message, data === null ? new SeatListObject() : SeatListObject.fromJson(data, `${where}data.`));
+    const { error, message, data } = readResultBlock(
+      json,
+      where,
+      dataObject((list, at) => SeatListObject.fromJson(list, at), () => new SeatListObject()),
+    );
+    return new SeatLayoutResultObject(error, message, data);
   }
 }
 
@@ -166,7 +166,7 @@ export class SeatLayoutResponseObject {
   constructor(readonly result: SeatLayoutResultObject) {}
 
   static fromJson(json: unknown): SeatLayoutResponseObject {
-    return new SeatLayoutResponseObject(SeatLayoutResultObject.fromJson(readRequiredObject(requireObject(json, 'The reply'), 'result')));
+    return new SeatLayoutResponseObject(SeatLayoutResultObject.fromJson(readEnvelope(json)));
   }
 }
 

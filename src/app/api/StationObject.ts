@@ -2,11 +2,11 @@
 // with the replies that carry them.
 import {
   assignTexts,
+  dataList,
+  dataObject,
+  readEnvelope,
   readObjectList,
-  readOptionalFlag,
-  readOptionalObject,
-  readRequiredObject,
-  readText,
+  readResultBlock,
   readTexts,
   requireObject,
   type TextInit,
@@ -40,10 +40,7 @@ export class StationListResultObject {
   ) {}
 
   static fromJson(json: unknown, where = 'result.'): StationListResultObject {
-    const block = requireObject(json, 'result');
-    const message = readText(block, 'message', where);
-    const error = readOptionalFlag(block, 'error', where);
-    const data = readObjectList(block, 'data', (item, at) => StationObject.fromJson(item, at), where);
+    const { error, message, data } = readResultBlock(json, where, dataList((item, at) => StationObject.fromJson(item, at)));
     return new StationListResultObject(error, message, data);
   }
 }
@@ -52,7 +49,7 @@ export class StationListResponseObject {
   constructor(readonly result: StationListResultObject) {}
 
   static fromJson(json: unknown): StationListResponseObject {
-    return new StationListResponseObject(StationListResultObject.fromJson(readRequiredObject(requireObject(json, 'The reply'), 'result')));
+    return new StationListResponseObject(StationListResultObject.fromJson(readEnvelope(json)));
   }
 }
 
@@ -118,11 +115,12 @@ export class RecentSearchResultObject {
   ) {}
 
   static fromJson(json: unknown, where = 'result.'): RecentSearchResultObject {
-    const block = requireObject(json, 'result');
-    const error = readOptionalFlag(block, 'error', where);
-    const message = readText(block, 'message', where);
-    const data = readOptionalObject(block, 'data', where);
-    return new RecentSearchResultObject(error, message, data === null ? new RecentListsObject() : RecentListsObject.fromJson(data, `${where}data.`));
+    const { error, message, data } = readResultBlock(
+      json,
+      where,
+      dataObject((lists, at) => RecentListsObject.fromJson(lists, at), () => new RecentListsObject()),
+    );
+    return new RecentSearchResultObject(error, message, data);
   }
 }
 
@@ -131,7 +129,7 @@ export class RecentSearchResult {
   constructor(readonly result: RecentSearchResultObject) {}
 
   static fromJson(json: unknown): RecentSearchResult {
-    const block = readOptionalObject(requireObject(json, 'The reply'), 'result');
+    const block = readEnvelope(json, { optional: true });
     if (block === null) return new RecentSearchResult(new RecentSearchResultObject(null, null, new RecentListsObject()));
     return new RecentSearchResult(RecentSearchResultObject.fromJson(block));
   }
@@ -169,12 +167,13 @@ export class ConfigResultObject {
    * whose missing or null "data" gives a config without banners.
    */
   static fromJson(json: unknown, where = 'result.'): ConfigResultObject {
-    const block = requireObject(json, 'result');
-    const message = readText(block, 'message', where);
-    const error = readOptionalFlag(block, 'error', where);
     // A refusal such as a 500 {"error":true,"message":"down"} carries no data; its message must still reach the screen.
-    const data = error === true ? readOptionalObject(block, 'data', where) : readRequiredObject(block, 'data', where);
-    return new ConfigResultObject(error, message, data === null ? new ConfigObject() : ConfigObject.fromJson(data, `${where}data.`));
+    const { error, message, data } = readResultBlock(
+      json,
+      where,
+      dataObject((config, at) => ConfigObject.fromJson(config, at), () => new ConfigObject(), true),
+    );
+    return new ConfigResultObject(error, message, data);
   }
 }
 
@@ -182,6 +181,6 @@ export class ConfigResponseObject {
   constructor(readonly result: ConfigResultObject) {}
 
   static fromJson(json: unknown): ConfigResponseObject {
-    return new ConfigResponseObject(ConfigResultObject.fromJson(readRequiredObject(requireObject(json, 'The reply'), 'result')));
+    return new ConfigResponseObject(ConfigResultObject.fromJson(readEnvelope(json)));
   }
 }

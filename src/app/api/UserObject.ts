@@ -4,10 +4,9 @@ import {
   JsonDecodeError,
   assignTexts,
   isJsonObject,
+  readEnvelope,
   readOptionalObject,
-  readRequiredFlag,
-  readRequiredObject,
-  readText,
+  readResultBlock,
   readTexts,
   textMap,
   type FieldMap,
@@ -97,12 +96,14 @@ export class UserResponseObject {
   ) {}
 
   static fromJson(json: unknown, where = 'result.'): UserResponseObject {
-    if (!isJsonObject(json)) throw new JsonDecodeError('result must be an object');
-    const error = readRequiredFlag(json, 'error', where);
-    const message = readText(json, 'message', where);
-    if (error) return new UserResponseObject(true, message, new UserObject());
-    const data = readOptionalObject(json, 'data', where);
-    return new UserResponseObject(false, message, UserObject.fromJson(data, `${where}data.`));
+    // An error reply's "data" is not read at all: the refusal's message is all that counts.
+    const { error, message, data } = readResultBlock(
+      json,
+      where,
+      (block, refused, at) => (refused ? new UserObject() : UserObject.fromJson(readOptionalObject(block, 'data', at), `${at}data.`)),
+      { errorRequired: true },
+    );
+    return new UserResponseObject(error, message, data);
   }
 }
 
@@ -111,8 +112,7 @@ export class UserResultObject {
   constructor(readonly result: UserResponseObject) {}
 
   static fromJson(json: unknown): UserResultObject {
-    if (!isJsonObject(json)) throw new JsonDecodeError('The reply must be an object');
-    return new UserResultObject(UserResponseObject.fromJson(readRequiredObject(json, 'result')));
+    return new UserResultObject(UserResponseObject.fromJson(readEnvelope(json)));
   }
 }
 

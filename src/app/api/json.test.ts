@@ -1,15 +1,20 @@
 import { parse } from 'lossless-json';
 import {
   JsonDecodeError,
+  dataList,
+  dataObject,
   integerFromText,
   isJsonObject,
   jsonInteger,
   own,
   parseJson,
+  readEnvelope,
+  readResultBlock,
   readText,
   textForm,
   writeJson,
   writeJsonObject,
+  type DataReader,
   type JsonObject,
   type JsonValue,
 } from './json';
@@ -177,5 +182,74 @@ describe('writeJsonObject', () => {
     const text = writeJsonObject(map);
     expect(text).toBe('{"b":"Ravi Kumar","2":"two","1":null,"q":"say \\"hi\\"\\\\\\n\\t","u":"Kraków ₹","x":null}');
     expect(JSON.parse(text)).toMatchObject({ b: 'Ravi Kumar', q: 'say "hi"\\\n\t' });
+  });
+});
+
+describe('the reply envelope and its result block', () => {
+  it.each(['[]', '"result"', '{}', '{"result":null}', '{"result":[]}', '{"Result":{}}'])('an envelope %s is refused', (text) => {
+    expect(() => readEnvelope(parseJson(text))).toThrow(JsonDecodeError);
+  });
+
+  it.each([
+    ['{}', null],
+    ['{"result":null}', null],
+    ['{"result":{"error":false}}', { error: false }],
+  ])('an envelope %s whose block may be left out gives %j', (text, expected) => {
+    expect(readEnvelope(parseJson(text), { optional: true })).toEqual(expected);
+  });
+
+  it('an envelope whose block may be left out is still an object', () => {
+    expect(() => readEnvelope(parseJson('[]'), { optional: true })).toThrow(JsonDecodeError);
+  });
+
+  const id = (item: JsonObject) => textForm(own(item, 'id'));
+  const readers: Record<string, DataReader<unknown>> = {
+    list: dataList(id),
+    'list unless refused': dataList(id, true),
+    object: dataObject(id, () => 'none'),
+    'object unless refused': dataObject(id, () => 'none', true),
+  };
+
+  it.each<[string, string, { error: boolean | null; message: string | null; data: unknown }]>([
+    ['{"error":false,"message":"ok","data":[{"id":1},{"id":"b"}]}', 'list', { error: false, message: 'ok', data: ['1', 'b'] }],
+    ['{}', 'list', { error: null, message: null, data: [] }],
+    ['{"error":null,"message":null,"data":null}', 'list', { error: null, message: null, data: [] }],
+    ['{"error":true,"message":"down"}', 'list unless refused', { error: true, message: 'down', data: [] }],
+    ['{"error":false,"data":[]}', 'list unless refused', { error: false, message: null, data: [] }],
+    ['{"data":{"id":7}}', 'object', { error: null, message: null, data: '7' }],
+    ['{"error":false}', 'object', { error: false, message: null, data: 'none' }],
+    ['{"error":true,"data":null}', 'object unless refused', { error: true, message: null, data: 'none' }],
+  ])('the block %s read as %s gives %j', (text, reader, expected) => {
+    expect(readResultBlock(parseJson(text), 'result.', readers[reader]!)).toEqual(expected);
+  });
+
+  it.each<[string, string]>([
+    ['[]', 'list'],
+    ['{"error":"no"}', 'list'],
+    ['{"message":5}', 'list'],
+    ['{"data":{}}', 'list'],
+    ['{"data":[1]}', 'list'],
+    ['{"error":false}', 'list unless refused'],
+    ['{"data":null}', 'list unless refused'],
+    ['{"data":[]}', 'object'],
+    ['{}', 'object unless refused'],
+    ['{"error":false,"data":null}', 'object unless refused'],
+  ])('the block %s read as %s is refused', (text, reader) => {
+    expect(() => readResultBlock(parseJson(text), 'result.', readers[reader]!)).toThrow(JsonDecodeError);
+  });
+
+  it('names the failing key by its place in the reply', () => {
+    expect(() => readResultBlock(parseJson('{"data":[{"id":1},"x"]}'), 'result.', readers.list!)).toThrow('result.data[1] must be an object');
+    expect(() => readResultBlock(parseJson('{"error":1}'), 'result.', readers.list!)).toThrow('result.error must be');
+  });
+
+  it('with the flag required, "error" must be true or false, and the reader is told which', () => {
+    const told: boolean[] = [];
+    const data = (_block: JsonObject, error: boolean) => void told.push(error);
+    expect(() => readResultBlock(parseJson('{"message":"x"}'), 'result.', data, { errorRequired: true })).toThrow(JsonDecodeError);
+    expect(() => readResultBlock(parseJson('{"error":null}'), 'result.', data, { errorRequired: true })).toThrow(JsonDecodeError);
+    readResultBlock(parseJson('{"error":true}'), 'result.', data, { errorRequired: true });
+    readResultBlock(parseJson('{"error":false}'), 'result.', data, { errorRequired: true });
+    expect(told).toEqual([true, false]);
   });
 });

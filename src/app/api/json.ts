@@ -299,3 +299,68 @@ export function requireObject(json: unknown, what: string): JsonObject {
   if (!isJsonObject(json)) throw new JsonDecodeError(`${what} must be an object`);
   return json;
 }
+
+// The reply envelope and its result block, as the records read them: every record's reply is
+// {"result": {"error": ..., "message": ..., "data": ...}}, and only what "data" holds differs.
+
+/** The "result" block of a reply envelope; the reply must be an object holding one. */
+export function readEnvelope(json: unknown): JsonObject;
+/** The "result" block of a reply envelope, or null when the reply has none (or a null one). */
+export function readEnvelope(json: unknown, options: { optional: true }): JsonObject | null;
+export function readEnvelope(json: unknown, options?: { optional: true }): JsonObject | null {
+  const reply = requireObject(json, 'The reply');
+  return options?.optional ? readOptionalObject(reply, 'result') : readRequiredObject(reply, 'result');
+}
+
+/** A result block's three fields. */
+export interface ResultBlock<T, E extends boolean | null = boolean | null> {
+  readonly error: E;
+  readonly message: string | null;
+  readonly data: T;
+}
+
+/** Reads a block's "data"; told the block's "error", since a refusal carries no data. */
+export type DataReader<T, E extends boolean | null = boolean | null> = (block: JsonObject, error: E, where: string) => T;
+
+/**
+ * Reads a result block: "message" (text or null), "error" (true, false or absent; with
+ * `errorRequired`, true or false), then "data" by `readData`. `where` names the block in a
+ * failure's message ("result.").
+ */
+export function readResultBlock<T>(json: unknown, where: string, readData: DataReader<T>): ResultBlock<T>;
+export function readResultBlock<T>(
+  json: unknown,
+  where: string,
+  readData: DataReader<T, boolean>,
+  options: { errorRequired: true },
+): ResultBlock<T, boolean>;
+export function readResultBlock<T>(
+  json: unknown,
+  where: string,
+  readData: DataReader<T, never>,
+  options?: { errorRequired: true },
+): ResultBlock<T> {
+  const block = requireObject(json, 'result');
+  const message = readText(block, 'message', where);
+  const error = options?.errorRequired ? readRequiredFlag(block, 'error', where) : readOptionalFlag(block, 'error', where);
+  return { error, message, data: readData(block, error as never, where) };
+}
+
+/**
+ * "data" as a list of objects, each decoded in order. Missing or null gives an empty list,
+ * unless `requiredUnlessError`: then only a block with "error" true may leave it out.
+ */
+export function dataList<T>(decode: (item: JsonObject, where: string) => T, requiredUnlessError = false): DataReader<T[]> {
+  return (block, error, where) => readObjectList(block, 'data', decode, where, requiredUnlessError && error !== true);
+}
+
+/**
+ * "data" as one object decoded by `decode`, or `empty()` when missing or null, unless
+ * `requiredUnlessError`: then only a block with "error" true may leave it out.
+ */
+export function dataObject<T>(decode: (data: JsonObject, where: string) => T, empty: () => T, requiredUnlessError = false): DataReader<T> {
+  return (block, error, where) => {
+    const data = requiredUnlessError && error !== true ? readRequiredObject(block, 'data', where) : readOptionalObject(block, 'data', where);
+    return data === null ? empty() : decode(data, `${where}data.`);
+  };
+}

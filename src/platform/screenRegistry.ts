@@ -7,12 +7,13 @@
 // practice every push finds its chunk already there. A chunk that cannot be fetched (the
 // phone went offline) fails the push with a message; the current screen stays as it was,
 // and the next push fetches it anew.
-import { createElement, useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+//
+// Every state reaches the registry, so it imports no React: the elements of its screens are
+// made by screenElements.tsx, which the entry point hands over with the table.
+import type { ComponentType, ReactElement } from 'react';
 import type { BuildContext } from './context';
 import { showDialog, type DialogHandle } from './dialogHandle';
 import type { DialogOptions, Route } from './navigator';
-import { ShellChromeContext } from './shellChrome';
-import { useRoute } from './widget';
 
 /** What a screen takes (its constructor fields) and what it pops with. */
 export interface ScreenSpec<P extends object = object, R = unknown> {
@@ -37,10 +38,19 @@ export type ScreenTable<M> = { readonly [N in keyof M]: ScreenLoader<M, N> };
 
 export const SCREEN_UNAVAILABLE_MESSAGE = 'Could not open the screen. Please check your connection and try again.';
 
-type AnyView = ComponentType<never>;
+export type AnyView = ComponentType<never>;
+
+/** How the registry's entries are drawn (screenElements.tsx). */
+export interface ScreenElements {
+  /** A loaded view with its props. */
+  view<P extends object>(view: ComponentType<P>, props: P): ReactElement;
+  /** A dialog whose chunk is not here yet: the spinner, then the view, or closed with the message. */
+  pendingDialog(load: () => Promise<AnyView>, props: object): ReactElement;
+}
 
 export class ScreenRegistry<M extends { [N in keyof M]: AnySpec }> {
   private table: ScreenTable<M> | undefined;
+  private elements: ScreenElements | undefined;
   private requires: (() => Promise<unknown>) | undefined;
   private readonly views = new Map<keyof M, AnyView>();
   private readonly pending = new Map<keyof M, Promise<AnyView>>();
@@ -48,13 +58,19 @@ export class ScreenRegistry<M extends { [N in keyof M]: AnySpec }> {
   private readonly busy = new WeakSet<object>();
 
   /**
-   * Hands the registry its table of loaders (once, at start; tests may set it again), and
-   * what every screen needs besides its own chunk (the toolkit's parts of the frame): a screen
-   * counts as loaded only once that has arrived too.
+   * Hands the registry its table of loaders (once, at start; tests may set it again), how its
+   * entries are drawn, and what every screen needs besides its own chunk (the toolkit's parts
+   * of the frame): a screen counts as loaded only once that has arrived too.
    */
-  setTable(table: ScreenTable<M>, options: { requires?: () => Promise<unknown> } = {}): void {
+  setTable(table: ScreenTable<M>, options: { elements: ScreenElements; requires?: () => Promise<unknown> }): void {
     this.table = table;
+    this.elements = options.elements;
     this.requires = options.requires;
+  }
+
+  private get drawn(): ScreenElements {
+    if (!this.elements) throw new Error('The registry of screens has no table yet');
+    return this.elements;
   }
 
   /** The screen's view when its chunk is already here. */
@@ -146,8 +162,8 @@ export class ScreenRegistry<M extends { [N in keyof M]: AnySpec }> {
   ): DialogHandle<ResultOf<M[N]>> {
     const view = this.loadedView(name);
     const element = view
-      ? createElement(view, props)
-      : createElement(LazyDialogBody, { load: () => this.load(name) as Promise<AnyView>, props });
+      ? this.drawn.view(view, props)
+      : this.drawn.pendingDialog(() => this.load(name) as Promise<AnyView>, props);
     const handle = showDialog<ResultOf<M[N]>>(context, element, options);
     if (handle.isOpen) this.preloadNext(name);
     return handle;
@@ -162,12 +178,12 @@ export class ScreenRegistry<M extends { [N in keyof M]: AnySpec }> {
     const from = context.route;
     if (!from.isCurrent || this.busy.has(from)) return Promise.resolve(undefined);
     const view = this.loadedView(name);
-    if (view) return this.show(name, createElement(view, props), show);
+    if (view) return this.show(name, this.drawn.view(view, props), show);
     this.busy.add(from);
     return this.load(name).then(
       (loaded) => {
         this.busy.delete(from);
-        return this.show(name, createElement(loaded, props), show);
+        return this.show(name, this.drawn.view(loaded, props), show);
       },
       () => {
         this.busy.delete(from);
@@ -191,29 +207,4 @@ export class ScreenRegistry<M extends { [N in keyof M]: AnySpec }> {
     const next = this.table?.[name]?.next;
     if (next?.length) void this.preload(...(next as (keyof M)[]));
   }
-}
-
-/** A dialog whose chunk was not here yet: the spinner, then the view, or closed with the message. */
-function LazyDialogBody({ load, props }: { load: () => Promise<AnyView>; props: object }) {
-  const route = useRoute();
-  const Spinner = useContext(ShellChromeContext)?.Spinner;
-  const [view, setView] = useState<AnyView | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    load().then(
-      (loaded) => {
-        if (live) setView(() => loaded);
-      },
-      () => {
-        if (!live || !route.isActive) return;
-        route.context.showSnackBar(SCREEN_UNAVAILABLE_MESSAGE);
-        route.pop(undefined);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [load, route]);
-  if (view) return createElement(view as ComponentType<object>, props);
-  return Spinner ? <Spinner /> : null;
 }
