@@ -7,16 +7,9 @@ import { useSnackBarClearance } from '../platform/snackBarClearance';
 import { useWidgetState } from '../platform/widget';
 import wheel from '../../assets/images/wheel.png';
 import { ScreenAppBar } from './ScreenAppBar';
-import {
-  SeatLayoutWidgetState,
-  seatLabel,
-  SEAT_PICTURES,
-  type Deck,
-  type SeatCell,
-  type SeatColumn,
-  type SeatLayoutWidgetProps,
-  type SeatPicture,
-} from './SeatLayoutWidgetState';
+import { SeatLayoutWidgetState, type SeatLayoutWidgetProps } from './SeatLayoutWidgetState';
+import type { Deck, SeatCell, SeatColumn } from './seatGrid';
+import { seatLabel, SEAT_PICTURES, type SeatPicture } from './seatPictures';
 import './SeatLayoutWidget.css';
 
 export { SeatLayoutWidgetState };

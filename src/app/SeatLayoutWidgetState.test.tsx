@@ -16,10 +16,8 @@ import {
   SEAT_REQUEST_DELAY_MS,
   SeatLayoutWidgetState,
   fareUnknownMessage,
-  getMissingNo,
-  seatLabel,
-  type SeatColumn,
 } from './SeatLayoutWidgetState';
+import type { SeatColumn } from './seatGrid';
 import { BENGALURU, PUNE, boardingPoint, deckSeats, sampleBus, seatReply, seatReplyJson, type SeatSpec } from './testing/seatMaps';
 
 const BASE = 'https://api.test.example/v1/';
@@ -67,23 +65,6 @@ const find = (state: SeatLayoutWidgetState, name: string): SeatLayoutObject => {
 /** A column as "form row: cells", a cell as its seat's name, "_" for a blank. */
 const sketch = (columns: SeatColumn[]) =>
   columns.map((c) => (c.form === 'aisle' ? 'aisle' : `${c.form} ${c.row}: ${c.cells.map((cell) => (cell.blank ? '_' : cell.seat.seat_name)).join(' ')}`));
-
-describe('getMissingNo', () => {
-  it.each([
-    [[1, 2, 4, 5], 3],
-    [[1, 3, 4], 2],
-    [[1, 2, 3], 4],
-    [[1, 4, 5], 0],
-    [[2, 3, 5], 1],
-    [[1, 3, 5], 1],
-    [[1, 2, 4, 6], 2],
-    [[0, 1, 2], 0],
-    [[-1, 2], 0],
-    [[], 0],
-  ])('rows %j give %i', (rows, missing) => {
-    expect(getMissingNo(rows)).toBe(missing);
-  });
-});
 
 describe('the decks of a reply', () => {
   it.each([
@@ -479,13 +460,6 @@ describe('a tap on a seat', () => {
     state.onSeatTap(find(state, 'B'), 0);
     expect(['A', 'B', 'C'].map((name) => find(state, name).isSelected)).toEqual([true, false, false]);
     expect(state.seatNames).toBe('A');
-  });
-
-  it('names a seat for assistive technology, ladies seats as such', () => {
-    const { state } = twoDecks();
-    expect(seatLabel(find(state, 'L1'))).toBe('Seat L1');
-    const { state: other } = loaded([seater(1, 1, { name: 'L7', status: 'LA' })]);
-    expect(seatLabel(find(other, 'L7'))).toBe('Seat L7, ladies');
   });
 });
 

@@ -1,6 +1,6 @@
 // The seat map screen's logic: the session read, the seat map request after its 500 ms wait,
 // the reply split into a lower and an upper deck with the numbers the grid is drawn from, the
-// grid itself (columns and cells, built again at every redraw), the seat taps with their total,
+// grid itself (columns and cells, built again at every redraw by seatGrid.ts), the seat taps with their total,
 // the app bar that follows the scroll, and "Done", which opens the boarding and dropping points.
 import { WidgetState } from '../platform/WidgetState';
 import { MeasureKey } from '../platform/MeasureKey';
@@ -8,13 +8,29 @@ import { ScrollController } from '../platform/ScrollController';
 import { runBlockingCall } from '../platform/blockingCall';
 import { ApiRepository, encodePathSegment } from './api/ApiRepository';
 import type { BoardingObject, BusObject } from './api/BusObject';
-import { SeatLayoutObject, type SeatLayoutResponseObject } from './api/SeatLayoutObject';
+import type { SeatLayoutObject, SeatLayoutResponseObject } from './api/SeatLayoutObject';
 import type { StationObject } from './api/StationObject';
 import type { UserObject } from './api/UserObject';
 import { Utils } from './api/Utils';
 import { fareInPaise, formatPaiseShort } from './api/money';
 import type { JsonValue } from './api/json';
 import { REQUEST_FAILED_MESSAGE } from './api/messages';
+import {
+  aisleColumn,
+  aisleRow,
+  columnSeats,
+  hasBerthCode,
+  isAisleColumn,
+  lowerCell,
+  lowerColumn,
+  mixedColumnForm,
+  placeCells,
+  upperCell,
+  type Deck,
+  type SeatCell,
+  type SeatColumn,
+} from './seatGrid';
+import { isSeaterLike, seatStatusOf } from './seatPictures';
 import { screens } from './screens';
 import { readSessionUser, readStoredJson } from './session';
 
@@ -45,196 +61,8 @@ export function fareUnknownMessage(seatName: string | null): string {
   return `Seat ${seatName ?? ''} cannot be booked: its fare is not known.`;
 }
 
-// ----- seats: class, status, picture, size -----
-
-const SEATER_LIKE = new Set(['seater', 'semi', 'push']);
-const SLEEPER_BERTH_CODES = new Set(['UB', 'LB', 'USL', 'LSL', 'SL']);
-
-/** "seater", "semi" or "push", letter case included; every other type counts as a sleeper for the deck's kind. */
-export function isSeaterLike(seat: SeatLayoutObject): boolean {
-  return seat.seat_type !== null && SEATER_LIKE.has(seat.seat_type);
-}
-
-export type SeatClass = 'seater' | 'sleeper' | 'other';
-
-export function seatClassOf(seat: SeatLayoutObject): SeatClass {
-  if (isSeaterLike(seat)) return 'seater';
-  return seat.seat_type === 'sleeper' ? 'sleeper' : 'other';
-}
-
-export type SeatStatus = 'booked' | 'selected' | 'ladies' | 'available';
-
-/** The first that holds: booked, selected, ladies, available. */
-export function seatStatusOf(seat: SeatLayoutObject): SeatStatus {
-  if (seat.seat_status === seat.avail_for_booked_vale) return 'booked';
-  if (seat.isSelected) return 'selected';
-  if (seat.seat_status === seat.avail_for_female_vale) return 'ladies';
-  return 'available';
-}
-
-export type SeatPicture =
-  | 'assets/images/booked_seat.png'
-  | 'assets/images/selected_seat.png'
-  | 'assets/images/seater_ladies.png'
-  | 'assets/images/bus_icon.png'
-  | 'assets/images/sleeper_bo.png'
-  | 'assets/images/sleeper_selected.png'
-  | 'assets/images/sleeper_un_la_bo.png'
-  | 'assets/images/sleeper_un_bo.png'
-  | 'assets/images/transparent.png';
-
-const PICTURES: Record<SeatClass, Record<SeatStatus, SeatPicture>> = {
-  seater: {
-    booked: 'assets/images/booked_seat.png',
-    selected: 'assets/images/selected_seat.png',
-    ladies: 'assets/images/seater_ladies.png',
-    available: 'assets/images/bus_icon.png',
-  },
-  sleeper: {
-    booked: 'assets/images/sleeper_bo.png',
-    selected: 'assets/images/sleeper_selected.png',
-    ladies: 'assets/images/sleeper_un_la_bo.png',
-    available: 'assets/images/sleeper_un_bo.png',
-  },
-  other: {
-    booked: 'assets/images/bus_icon.png',
-    selected: 'assets/images/bus_icon.png',
-    ladies: 'assets/images/bus_icon.png',
-    available: 'assets/images/bus_icon.png',
-  },
-};
-
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** Every column of the grid is 40 wide; no cell is drawn wider. */
-export const COLUMN_WIDTH = 40;
-const BERTH_BOX: Size = { width: 100, height: 70 };
-const BLANK_BOX: Size = { width: 100, height: 52 };
-// The size each picture is drawn at when it keeps its own size (our files hold twice as many
-// pixels, for sharp pictures on phone screens). The blank picture is as big as a seat, so that
-// a place without a seat keeps the column in step.
-const SEAT_SIZE: Size = { width: 40, height: 40 };
-const BERTH_SIZE: Size = { width: 40, height: 70 };
-const OWN_SIZE: Record<SeatPicture, Size> = {
-  'assets/images/booked_seat.png': SEAT_SIZE,
-  'assets/images/selected_seat.png': SEAT_SIZE,
-  'assets/images/seater_ladies.png': SEAT_SIZE,
-  'assets/images/bus_icon.png': SEAT_SIZE,
-  'assets/images/sleeper_bo.png': BERTH_SIZE,
-  'assets/images/sleeper_selected.png': BERTH_SIZE,
-  'assets/images/sleeper_un_la_bo.png': BERTH_SIZE,
-  'assets/images/sleeper_un_bo.png': BERTH_SIZE,
-  'assets/images/transparent.png': SEAT_SIZE,
-};
-
-/** Every picture a cell can show. */
-export const SEAT_PICTURES = Object.keys(OWN_SIZE) as readonly SeatPicture[];
-
-/** A box the picture is stretched to fill, capped at the column's width. */
-function filled(box: Size): Size {
-  return { width: Math.min(box.width, COLUMN_WIDTH), height: box.height };
-}
-
-/** The picture's own size, scaled down to the column's width when wider, keeping its proportions. */
-function ownSize(picture: SeatPicture): Size {
-  const size = OWN_SIZE[picture];
-  if (size.width <= COLUMN_WIDTH) return size;
-  return { width: COLUMN_WIDTH, height: (size.height * COLUMN_WIDTH) / size.width };
-}
-
-/** What assistive technology calls a seat: "Seat L1", and ", ladies" for a seat kept for women. */
-export function seatLabel(seat: SeatLayoutObject): string {
-  const ladies = seat.seat_status === seat.avail_for_female_vale && seatStatusOf(seat) !== 'booked';
-  return `Seat ${seat.seat_name ?? ''}${ladies ? ', ladies' : ''}`;
-}
-
-// ----- the grid's model -----
-
-export type Deck = 0 | 1;
-
-/** One place of a column as it is drawn. */
-export interface SeatCell {
-  /** The seat, or a blank seat made for a place without one. */
-  readonly seat: SeatLayoutObject;
-  readonly deck: Deck;
-  /** A place without a seat, or a seat without a name: transparent, not tappable. */
-  readonly blank: boolean;
-  readonly picture: SeatPicture;
-  /** Undefined for a blank cell. */
-  readonly status: SeatStatus | undefined;
-  /** The seat's `isSelected` when the cell was built (a seat of class other looks the same either way). */
-  readonly selected: boolean;
-  /** The drawn size, the column's width cap applied. */
-  readonly width: number;
-  readonly height: number;
-}
-
-/** aisle: empty; plain: every place, blanks included; stretched: the seats alone spread over `height`; measured: plain, and its height is read. */
-export type ColumnForm = 'aisle' | 'plain' | 'stretched' | 'measured';
-
-export interface SeatColumn {
-  /** 0 is the leftmost column. */
-  readonly index: number;
-  /** The row the column shows. */
-  readonly row: number;
-  readonly form: ColumnForm;
-  readonly cells: readonly SeatCell[];
-  /** The measured column's mark. */
-  readonly measureKey?: MeasureKey;
-  /** A stretched column's height once it is known. */
-  readonly height?: number;
-}
-
-/** Which lower-deck columns of a mixed deck are stretched and which one is measured, by the deck's kind. */
-function mixedColumnForm(deckType: number, index: number, maxRow: number): 'plain' | 'stretched' | 'measured' {
-  let stretched = false;
-  let measured = false;
-  switch (deckType) {
-    case 1:
-      stretched = index === 0;
-      measured = index === 2;
-      break;
-    case 2:
-      stretched = index !== 0;
-      measured = index === 0;
-      break;
-    case 3:
-      stretched = index === maxRow - 2;
-      measured = index === 0;
-      break;
-    case 4:
-      stretched = index !== maxRow - 1;
-      measured = index === maxRow - 1;
-      break;
-  }
-  if (stretched) return 'stretched';
-  return measured ? 'measured' : 'plain';
-}
-
-/**
- * The row number missing from a deck's ascending row list: n = the number of rows divided
- * (whole) by the lowest row, then (n + 1)(n + 2) / 2 minus the sum of the first n rows. With
- * rows numbered from 1 that is the one number missing from 1 to n + 1. A lowest row below 1
- * gives 0 (no aisle).
- */
-export function getMissingNo(rows: readonly number[]): number {
-  const lowest = rows[0];
-  if (lowest === undefined || lowest < 1) return 0;
-  const n = Math.trunc(rows.length / lowest);
-  let sum = 0;
-  for (let i = 0; i < n; i++) sum += rows[i]!;
-  return ((n + 1) * (n + 2)) / 2 - sum;
-}
-
 function byRow(a: SeatLayoutObject, b: SeatLayoutObject): number {
   return (a.row_position ?? 0) - (b.row_position ?? 0);
-}
-
-function byPlace(a: SeatLayoutObject, b: SeatLayoutObject): number {
-  return (a.col_position ?? 0) - (b.col_position ?? 0);
 }
 
 function largestPlace(seats: readonly SeatLayoutObject[]): number {
@@ -251,11 +79,6 @@ function isTwin(a: SeatLayoutObject, b: SeatLayoutObject): boolean {
   if (a === b) return true;
   const code = b.seat_code;
   return code !== null && code.trim() !== '' && a.seat_code === code;
-}
-
-/** A place without a seat: only its place is set. It lives in its column's working list alone. */
-function blankSeat(place: number): SeatLayoutObject {
-  return new SeatLayoutObject({ col_position: place });
 }
 
 export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
@@ -443,22 +266,19 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
     }
   }
 
-  /**
-   * The lower deck's aisle. The formula can name a row that holds seats (rows 1, 3, 5 give 1);
-   * drawing that row as the aisle would hide its seats, so such a deck gets no aisle.
-   */
+  /** The lower deck's aisle (none where the formula names a row with seats: `aisleRow`). */
   getTotalRows(): void {
-    const missing = getMissingNo(this.rowList);
+    const aisle = aisleRow(this.rowList);
     this.setState(() => {
-      this.missingRow = this.rowList.includes(missing) ? 0 : missing;
+      this.missingRow = aisle;
     });
   }
 
   /** The upper deck's aisle, by the same rule. */
   getTotalRows2(): void {
-    const missing = getMissingNo(this.rowList2);
+    const aisle = aisleRow(this.rowList2);
     this.setState(() => {
-      this.missingRow2 = this.rowList2.includes(missing) ? 0 : missing;
+      this.missingRow2 = aisle;
     });
   }
 
@@ -534,20 +354,17 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
 
   private _buildSeatsColumns(index: number): SeatColumn {
     const row = this.maxRow - index;
-    if (this.missingRow !== 0 && this.maxRow - this.missingRow === index) return { index, row, form: 'aisle', cells: [] };
-    const rowSeats = this.lowerList.filter((s) => s.row_position === row).sort(byPlace);
+    if (isAisleColumn(index, this.maxRow, this.missingRow)) return aisleColumn(index, row);
+    const rowSeats = columnSeats(this.lowerList, row);
     const form = this.isMixed ? mixedColumnForm(this.deckType, index, this.maxRow) : 'plain';
-    const stretched = form === 'stretched';
-    const cells = this.dynamicView(rowSeats, index, stretched);
-    if (stretched) return { index, row, form, cells, ...(this.columnHeight > 0 ? { height: this.columnHeight } : {}) };
-    if (form === 'measured') return { index, row, form, cells, measureKey: this.columnKey };
-    return { index, row, form, cells };
+    const cells = this.dynamicView(rowSeats, index, form === 'stretched');
+    return lowerColumn(index, row, form, cells, this.columnHeight, this.columnKey);
   }
 
   private _buildSeatsColumns2(index: number): SeatColumn {
     const row = this.maxRow2 - index;
-    if (this.missingRow2 !== 0 && this.maxRow2 - this.missingRow2 === index) return { index, row, form: 'aisle', cells: [] };
-    const rowSeats = this.upperList.filter((s) => s.row_position === row).sort(byPlace);
+    if (isAisleColumn(index, this.maxRow2, this.missingRow2)) return aisleColumn(index, row);
+    const rowSeats = columnSeats(this.upperList, row);
     return { index, row, form: 'plain', cells: this.dynamicView2(rowSeats) };
   }
 
@@ -555,60 +372,22 @@ export class SeatLayoutWidgetState extends WidgetState<SeatLayoutWidgetProps> {
   dynamicView(rowSeats: SeatLayoutObject[], index: number, stretched: boolean): SeatCell[] {
     if (this.columnHeight === 0 && index !== 0) this.startMeasureTimer();
     if (stretched) return rowSeats.map((seat) => this.seats(seat, true));
-    if (rowSeats.length === 1) this.isSleeperSize = SLEEPER_BERTH_CODES.has(rowSeats[0]!.seat_type_code ?? '');
-    return this.places(rowSeats, this.maxCol, (seat) => this.seats(seat, false));
+    if (rowSeats.length === 1) this.isSleeperSize = hasBerthCode(rowSeats[0]!);
+    return placeCells(rowSeats, this.maxCol, (seat) => this.seats(seat, false));
   }
 
   dynamicView2(rowSeats: SeatLayoutObject[]): SeatCell[] {
-    return this.places(rowSeats, this.maxCol2, (seat) => this.seats2(seat));
+    return placeCells(rowSeats, this.maxCol2, (seat) => this.seats2(seat));
   }
 
-  /**
-   * Places 1 to `count`: the seat whose place it is, else a blank. A blank goes into the working
-   * list behind every entry at its place or before, so a row that repeats a place (or has one
-   * below 1) shows blanks from the first place where the list is out of step.
-   */
-  private places(work: SeatLayoutObject[], count: number, cell: (seat: SeatLayoutObject) => SeatCell): SeatCell[] {
-    const cells: SeatCell[] = [];
-    for (let k = 1; k <= count; k++) {
-      const entry = work[k - 1];
-      if (entry !== undefined && entry.col_position === k) {
-        cells.push(cell(entry));
-        continue;
-      }
-      const blank = blankSeat(k);
-      let at = 0;
-      while (at < work.length && (work[at]!.col_position ?? 0) <= k) at++;
-      work.splice(at, 0, blank);
-      cells.push(cell(blank));
-    }
-    return cells;
-  }
-
-  /** One lower-deck cell. */
+  /** One lower-deck cell, under the one-seat rule's flag as it stands. */
   seats(seat: SeatLayoutObject, stretched: boolean): SeatCell {
-    if (Utils.isEmpty(seat.seat_name)) {
-      const picture = 'assets/images/transparent.png';
-      const size = stretched || this.isSleeperSize ? filled(BLANK_BOX) : ownSize(picture);
-      return { seat, deck: 0, blank: true, picture, status: undefined, selected: false, ...size };
-    }
-    return this.seatCell(seat, 0, stretched);
+    return lowerCell(seat, stretched, this.isSleeperSize);
   }
 
-  /** One upper-deck cell: its blanks always fill the 100 x 52 box, and nothing is stretched. */
+  /** One upper-deck cell. */
   seats2(seat: SeatLayoutObject): SeatCell {
-    if (Utils.isEmpty(seat.seat_name)) {
-      return { seat, deck: 1, blank: true, picture: 'assets/images/transparent.png', status: undefined, selected: false, ...filled(BLANK_BOX) };
-    }
-    return this.seatCell(seat, 1, false);
-  }
-
-  private seatCell(seat: SeatLayoutObject, deck: Deck, stretched: boolean): SeatCell {
-    const seatClass = seatClassOf(seat);
-    const status = seatStatusOf(seat);
-    const picture = PICTURES[seatClass][status];
-    const size = stretched || seatClass === 'sleeper' ? filled(BERTH_BOX) : ownSize(picture);
-    return { seat, deck, blank: false, picture, status, selected: seat.isSelected, ...size };
+    return upperCell(seat);
   }
 
   // ----- the height of a mixed lower deck's measured column -----
