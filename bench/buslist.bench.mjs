@@ -1,8 +1,11 @@
 // The bus list under load: 10 operators with 100 trips each from a local sandbox, in Chromium
-// with its CPU slowed 4x. Measures, in the page's own clock:
-// - first rows: from the last search reply's end to the first frame that shows rows, against
-//   the time JSON.parse takes over the same reply bodies in the same page;
-// - a sort tap and a filter tap: from the click to the end of the next frame;
+// with its CPU slowed 4x. Measures, in the page's own clock, and judges each figure against
+// another one of the same run, so that a busy machine fails no target that a quiet one meets:
+// - first rows: from the last search reply's end to the first frame that shows rows, in
+//   JSON.parse times of the same reply bodies in the same page (the first search apart, since
+//   it is also the first drawing of the list);
+// - a sort tap and a filter tap: from the click to the end of the next frame, in frames with
+//   nothing to do, timed between the taps;
 // - the rows in the DOM, against the trips listed.
 
 import { buildApp, HOST, logIn, median, ms, openPhonePage, startSandbox, throttleCpu, timeEmptyFrame } from './lib.mjs';
@@ -13,8 +16,13 @@ const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const TAPS = 10;
 
-const TARGET_FIRST_ROWS_RATIO = 3;
-const TARGET_TAP_MS = 16;
+// The targets, each as a multiple of a figure of the same run.
+/** Repeat searches: last reply to first rows, in JSON.parse times of the replies. */
+const TARGET_FIRST_ROWS_PARSES = 3;
+/** The first search after the screen opens, in JSON.parse times of its replies. */
+const TARGET_FIRST_SEARCH_PARSES = 5;
+/** A sort or filter tap to the end of the next frame, in frames with nothing to do. */
+const TARGET_TAP_IDLE_FRAMES = 2;
 
 /** In the page: notes when rows first show, as the end of the frame that draws them. */
 function watchFirstRows() {
@@ -112,10 +120,14 @@ export default async function busListBench({ chromiumPath, port }) {
         const sorts = [];
         const filters = [];
         const empty = [];
-        for (let i = 0; i < TAPS; i++) empty.push(await page.evaluate(timeEmptyFrame));
+        // Idle frames between the taps, so that a busy spell of the machine weighs on both.
+        for (let i = 0; i < TAPS; i++) {
+          empty.push(await page.evaluate(timeEmptyFrame));
+          sorts.push(await page.evaluate(timeTap, SORT_PRICE));
+          empty.push(await page.evaluate(timeEmptyFrame));
+          filters.push(await page.evaluate(timeTap, FILTER_AC));
+        }
         runs.at(-1).empty = empty;
-        for (let i = 0; i < TAPS; i++) sorts.push(await page.evaluate(timeTap, SORT_PRICE));
-        for (let i = 0; i < TAPS; i++) filters.push(await page.evaluate(timeTap, FILTER_AC));
         runs.at(-1).sorts = sorts;
         runs.at(-1).filters = filters;
       }
@@ -142,15 +154,23 @@ export default async function busListBench({ chromiumPath, port }) {
     console.log(tapLine('sort (PRICE)', sorts));
     console.log(tapLine('filter (AC)', filters));
     console.log(`a frame with nothing to do, for comparison: median ${ms(median(empty))}`);
+    const verdict = (value, target) => `(target <= ${target}) ${value <= target ? 'met' : 'MISSED'}`;
     const ratio = firstRows / parse;
+    const firstSearch = runs[0].firstRows / runs[0].parse;
+    const idle = median(empty);
     const tapMedian = Math.max(median(sorts.map((t) => t.frame)), median(filters.map((t) => t.frame)));
+    const tapFrames = tapMedian / idle;
     const maxRows = Math.max(...runs.map((r) => r.rows));
     console.log('--- against the targets');
     console.log(
-      `first rows ${ms(firstRows)} / JSON.parse ${ms(parse)} (medians of searches 2-${RUNS}): ${ratio.toFixed(2)} (target <= ${TARGET_FIRST_ROWS_RATIO}) ` +
-        `${ratio <= TARGET_FIRST_ROWS_RATIO ? 'met' : 'MISSED'}; first search ${(runs[0].firstRows / runs[0].parse).toFixed(2)}`,
+      `first rows ${ms(firstRows)} / JSON.parse ${ms(parse)} (medians of searches 2-${RUNS}): ${ratio.toFixed(2)} parses ${verdict(ratio, TARGET_FIRST_ROWS_PARSES)}`,
     );
-    console.log(`sort and filter tap to next frame (median): ${ms(tapMedian)} (target <= ${TARGET_TAP_MS} ms) ${tapMedian <= TARGET_TAP_MS ? 'met' : 'MISSED'}`);
+    console.log(
+      `first search: first rows ${ms(runs[0].firstRows)} / JSON.parse ${ms(runs[0].parse)}: ${firstSearch.toFixed(2)} parses ${verdict(firstSearch, TARGET_FIRST_SEARCH_PARSES)}`,
+    );
+    console.log(
+      `sort and filter tap to next frame (the slower median) ${ms(tapMedian)} / idle frame ${ms(idle)}: ${tapFrames.toFixed(2)} idle frames ${verdict(tapFrames, TARGET_TAP_IDLE_FRAMES)}`,
+    );
     console.log(`row elements: ${maxRows} for ${OPERATORS * TRIPS} trips (${((maxRows / (OPERATORS * TRIPS)) * 100).toFixed(1)} %), bounded by the screen`);
   } finally {
     await close();
