@@ -5,7 +5,7 @@
 //   JSON.parse times of the same reply bodies in the same page (the first search apart, since
 //   it is also the first drawing of the list);
 // - a sort tap and a filter tap: from the click to the end of the next frame, in frames with
-//   nothing to do, timed between the taps;
+//   nothing to do, timed before and after the taps;
 // - the rows in the DOM, against the trips listed.
 
 import { buildApp, HOST, logIn, median, ms, openPhonePage, startSandbox, throttleCpu, timeEmptyFrame } from './lib.mjs';
@@ -120,13 +120,14 @@ export default async function busListBench({ chromiumPath, port }) {
         const sorts = [];
         const filters = [];
         const empty = [];
-        // Idle frames between the taps, so that a busy spell of the machine weighs on both.
+        // Idle frames before and after the taps, one after another: a frame asked for just after a
+        // tap's frame comes sooner than one asked for at rest, and is not the yardstick meant.
+        for (let i = 0; i < TAPS; i++) empty.push(await page.evaluate(timeEmptyFrame));
         for (let i = 0; i < TAPS; i++) {
-          empty.push(await page.evaluate(timeEmptyFrame));
           sorts.push(await page.evaluate(timeTap, SORT_PRICE));
-          empty.push(await page.evaluate(timeEmptyFrame));
           filters.push(await page.evaluate(timeTap, FILTER_AC));
         }
+        for (let i = 0; i < TAPS; i++) empty.push(await page.evaluate(timeEmptyFrame));
         runs.at(-1).empty = empty;
         runs.at(-1).sorts = sorts;
         runs.at(-1).filters = filters;
