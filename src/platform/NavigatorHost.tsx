@@ -16,28 +16,54 @@ export function NavigatorHost({ navigator, chrome }: { navigator: NavigatorStack
   const parts = useSyncExternalStore(chrome.subscribe, () => chrome.current);
   const routes = navigator.routes;
   let topPage = -1;
+  // The top entry that is not a loading dialog: it takes input, as far as a loading dialog over
+  // it lets it. Loading dialogs leave the entries under them as they are (not inert, focus kept),
+  // and hold back their input themselves while they are on top.
+  let topSolid = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
+    if (r.dialogOptions.loading !== true) topSolid = i;
   });
+  const loading = topSolid < routes.length - 1;
   return (
     <ShellChromeContext.Provider value={parts}>
       {routes.map((route, i) =>
         route.kind === 'page' ? (
-          <PageView key={route.id} route={route} visible={i === topPage} interactive={i === routes.length - 1} chrome={parts} />
+          <PageView key={route.id} route={route} visible={i === topPage} interactive={i === topSolid} busy={loading && i === topPage} chrome={parts} />
         ) : parts ? (
-          <parts.DialogFrame key={route.id} route={route} visible={i > topPage} />
+          <parts.DialogFrame key={route.id} route={route} visible={i > topPage} top={i === routes.length - 1} />
         ) : null,
       )}
+      {/* Always there, so that screen readers say "Loading" when a loading dialog comes on top. */}
+      <div aria-live="polite" style={visuallyHidden}>
+        {loading ? 'Loading' : ''}
+      </div>
     </ShellChromeContext.Provider>
   );
 }
+
+/** Read by screen readers, not shown. */
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 /** The id of the element that names a dialog entry (its title, or its message when it has none). */
 export function dialogLabelId(route: Route): string {
   return `route-${route.id}-label`;
 }
 
-function PageView({ route, visible, interactive, chrome }: { route: Route; visible: boolean; interactive: boolean; chrome: ShellChrome | undefined }) {
+function PageView({
+  route,
+  visible,
+  interactive,
+  busy,
+  chrome,
+}: {
+  route: Route;
+  visible: boolean;
+  interactive: boolean;
+  /** A loading dialog is over this screen. */
+  busy: boolean;
+  chrome: ShellChrome | undefined;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const [snackBarInset, setSnackBarInset] = useState(0);
@@ -62,6 +88,7 @@ function PageView({ route, visible, interactive, chrome }: { route: Route; visib
       tabIndex={-1}
       inert={!interactive}
       aria-hidden={visible ? undefined : true}
+      aria-busy={busy ? true : undefined}
       onFocus={(event) => {
         if (event.target !== frame.current) lastFocused.current = event.target;
       }}

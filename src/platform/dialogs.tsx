@@ -16,9 +16,12 @@ import { RouteContext } from './widget';
 // so that the registry of screens (part of the first page) can open dialogs too.
 export { showDialog, type DialogHandle } from './dialogHandle';
 
-/** The modal loading dialog: a spinner alone on a transparent surface; a tap outside does nothing. */
+/**
+ * The loading dialog: a spinner alone over the dimmed screen; a tap outside does nothing. It is
+ * drawn as a plain layer (`loading`), so that closing it leaves the screen as it was.
+ */
 export function showLoadingDialog(context: BuildContext): DialogHandle<void> {
-  return showDialog<void>(context, <LoadingDialogContent />, { barrierDismissible: false, transparent: true });
+  return showDialog<void>(context, <LoadingDialogContent />, { barrierDismissible: false, transparent: true, loading: true });
 }
 
 /** The loading dialog's content: the spinner, which also names the dialog ("Loading"). */
