@@ -2,7 +2,7 @@
 // topmost screen are hidden, and everything but the top entry is inert. The toolkit's parts
 // (theme, dialog frame, snack bar) come from `chrome`, which the entry point fetches while the
 // splash shows; the splash itself needs none of them.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { NavigatorStack, Route } from './navigator';
 import { ShellChromeContext, type ChromeSource, type ShellChrome } from './shellChrome';
 import { RouteContext } from './widget';
@@ -106,13 +106,41 @@ function PageView({
         <RouteContext.Provider value={route}>{Theme ? <Theme>{route.element}</Theme> : route.element}</RouteContext.Provider>
       </SnackBarClearanceContext.Provider>
       {chrome ? (
-        <chrome.SnackBar key={route.snackBar?.serial} route={route} visible={visible} bottom={SNACK_BAR_MARGIN + snackBarInset} />
+        <SnackBarSlot
+          key={route.snackBar?.serial}
+          SnackBar={chrome.SnackBar}
+          route={route}
+          message={route.snackBar}
+          visible={visible}
+          bottom={SNACK_BAR_MARGIN + snackBarInset}
+        />
       ) : (
         <PlainSnackBar route={route} visible={visible} bottom={SNACK_BAR_MARGIN + snackBarInset} />
       )}
     </div>
   );
 }
+
+/**
+ * A screen's snack bar, drawn again only when its message, place or visibility changes: every
+ * change of the stack redraws the screens' frames (a loading dialog that closes, say), and the
+ * toolkit's snack bar would work its styles out anew each time.
+ */
+const SnackBarSlot = memo(function SnackBarSlot({
+  SnackBar,
+  route,
+  visible,
+  bottom,
+}: {
+  SnackBar: ShellChrome['SnackBar'];
+  route: Route;
+  /** The route's message as it is now: a new one (or none) draws the bar again. */
+  message: Route['snackBar'];
+  visible: boolean;
+  bottom: number;
+}) {
+  return <SnackBar route={route} visible={visible} bottom={bottom} />;
+});
 
 /** The frame's side of useSnackBarClearance: the largest inset any marked element reports. */
 function frameClearance(frame: () => HTMLElement | null, onChange: (inset: number) => void): SnackBarClearance {

@@ -42,13 +42,27 @@ describe('parseJson', () => {
     '{"a":1,"a":1}',
     '{"a":{"b":[1,2]},"a":{"b":[1,2]}}',
     '{"__proto__":{"x":1},"n":2}',
+    // Colons in keys and values, and a colon written as an escape, are no keys.
+    '{"a:b":"c:d","e":["f:g",1,{"h":"::"}]}',
+    '"a:b"',
+    '{"t":"\\u003a","u":"x"}',
+    '{"a":"x:y","a":"x:y"}',
   ])('reads %s as lossless-json does', (text) => {
     const value = parseJson(text);
     expect(writeJson(value)).toBe(writeJson(parse(text) as JsonValue));
     if (isJsonObject(value)) expect(Object.keys(value)).toEqual(Object.keys(parse(text) as object));
   });
 
-  it.each(['{"a":1,"a":2}', '{"a":1,"\\u0061":2}', '{"o":{"a":"x","b":1,"a":"y"}}', '[{"k":1},{"k":2,"k":3}]'])(
+  it.each([
+    '{"a":1,"a":2}',
+    '{"a":1,"\\u0061":2}',
+    '{"o":{"a":"x","b":1,"a":"y"}}',
+    '[{"k":1},{"k":2,"k":3}]',
+    '{"o":{"a":"x:1","a":"y:2"}}',
+    '{"a:1":"b","a:1":"c"}',
+    // The escaped colon in the parsed value must not stand in for the key that the repeat lost.
+    '{"a":1,"b":"\\u003a","a":2}',
+  ])(
     'refuses %s, a key repeated with another value',
     (text) => {
       expect(() => parseJson(text)).toThrow(JsonDecodeError);

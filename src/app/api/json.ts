@@ -53,8 +53,8 @@ function readNatively(text: string): JsonValue | undefined {
   } catch {
     return undefined;
   }
-  const read = withLosslessNumbers(value);
-  return read.keys === keysWritten(text) ? read.json : undefined;
+  const read = withLosslessNumbers(value, true);
+  return read.keys === keysWritten(text, read.colons) ? read.json : undefined;
 }
 
 // Every string of a JSON text, with the colon after it when it is a key. Matched from the
@@ -62,13 +62,28 @@ function readNatively(text: string): JsonValue | undefined {
 // has no quotes, so the search never starts inside one.
 const STRING_TOKEN = /"(?:[^"\\]|\\.)*"(\s*:)?/g;
 
-/** How many keys a JSON text writes, repeats included. */
-function keysWritten(text: string): number {
+/**
+ * How many keys a JSON text (one the browser has parsed) writes, repeats included, given the
+ * colons in the strings of its parsed value. Outside strings JSON has a colon after each key
+ * and nowhere else, and a string's colons are those of its parsed text unless written as an
+ * escape: so the keys are the text's colons less those, counted far faster than the keys
+ * themselves. A repeated key loses the first value's strings from the parsed value, so that
+ * count comes out too high and the text goes to lossless-json all the same. A text with a
+ * \u escape, which may write a colon, has its keys counted one by one.
+ */
+function keysWritten(text: string, colonsInStrings: number): number {
+  if (!text.includes('\\u')) return colonsIn(text) - colonsInStrings;
   let count = 0;
   STRING_TOKEN.lastIndex = 0;
   for (let match = STRING_TOKEN.exec(text); match !== null; match = STRING_TOKEN.exec(text)) {
     if (match[1] !== undefined) count++;
   }
+  return count;
+}
+
+function colonsIn(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', at + 1)) count++;
   return count;
 }
 
@@ -94,43 +109,73 @@ export function parseJsonFast(text: string): JsonValue {
   return withLosslessNumbers(value).json;
 }
 
-const losslessOf = (n: number) => new LosslessNumber(Object.is(n, -0) ? '-0' : String(n));
+/**
+ * The LosslessNumbers of one parse, one per value: a reply repeats a few small numbers (seat
+ * places, fares, counts) many times, and each new LosslessNumber checks its text anew. Shared
+ * within the parsed value only; nothing changes a LosslessNumber once made.
+ */
+class LosslessNumbers {
+  private readonly made = new Map<number, LosslessNumber>();
 
-/** A natively parsed value, and how many keys its objects hold. */
+  of(n: number): LosslessNumber {
+    // The map cannot tell -0 from 0.
+    if (Object.is(n, -0)) return new LosslessNumber('-0');
+    let lossless = this.made.get(n);
+    if (lossless === undefined) {
+      lossless = new LosslessNumber(String(n));
+      this.made.set(n, lossless);
+    }
+    return lossless;
+  }
+}
+
+/** A natively parsed value, how many keys its objects hold and, when asked for, how many colons its strings hold (keys included). */
 interface NativeValue {
   readonly json: JsonValue;
   readonly keys: number;
+  readonly colons: number;
 }
 
 /** Replaces, in place, every number of a natively parsed value by its LosslessNumber. */
-function withLosslessNumbers(value: unknown): NativeValue {
-  if (typeof value === 'number') return { json: losslessOf(value), keys: 0 };
-  const keys = value !== null && typeof value === 'object' ? replaceNumbers(value as Record<string, unknown>) : 0;
-  return { json: value as JsonValue, keys };
+function withLosslessNumbers(value: unknown, countColons = false): NativeValue {
+  const walk: Walk = { numbers: new LosslessNumbers(), countColons, keys: 0, colons: 0 };
+  if (typeof value === 'number') return { json: walk.numbers.of(value), keys: 0, colons: 0 };
+  if (typeof value === 'string') return { json: value, keys: 0, colons: countColons ? colonsIn(value) : 0 };
+  if (value !== null && typeof value === 'object') replaceNumbers(value as Record<string, unknown>, walk);
+  return { json: value as JsonValue, keys: walk.keys, colons: walk.colons };
 }
 
-// Strings, most of a reply, are passed over without a call of their own. An object's keys are
-// walked with for-in, which lists them without building an array for each object: these
-// objects come straight from JSON.parse, so their only keys are their own (Object.prototype
-// has no enumerable property), "__proto__" included. Returns the number of keys in the
-// container's objects, its own included.
-function replaceNumbers(container: Record<string, unknown> | unknown[]): number {
-  let keys = 0;
+interface Walk {
+  readonly numbers: LosslessNumbers;
+  readonly countColons: boolean;
+  keys: number;
+  colons: number;
+}
+
+// Strings, most of a reply, are passed over without a call of their own unless their colons
+// are counted. An object's keys are walked with for-in, which lists them without building an
+// array for each object: these objects come straight from JSON.parse, so their only keys are
+// their own (Object.prototype has no enumerable property), "__proto__" included.
+function replaceNumbers(container: Record<string, unknown> | unknown[], walk: Walk): void {
   if (Array.isArray(container)) {
     for (let i = 0; i < container.length; i++) {
       const item: unknown = container[i];
-      if (typeof item === 'number') container[i] = losslessOf(item);
-      else if (item !== null && typeof item === 'object') keys += replaceNumbers(item as Record<string, unknown>);
+      if (typeof item === 'number') container[i] = walk.numbers.of(item);
+      else if (typeof item === 'string') {
+        if (walk.countColons && item.includes(':')) walk.colons += colonsIn(item);
+      } else if (item !== null && typeof item === 'object') replaceNumbers(item as Record<string, unknown>, walk);
     }
-    return keys;
+    return;
   }
   for (const key in container) {
-    keys++;
+    walk.keys++;
+    if (walk.countColons && key.includes(':')) walk.colons += colonsIn(key);
     const item = container[key];
-    if (typeof item === 'number') container[key] = losslessOf(item);
-    else if (item !== null && typeof item === 'object') keys += replaceNumbers(item as Record<string, unknown>);
+    if (typeof item === 'number') container[key] = walk.numbers.of(item);
+    else if (typeof item === 'string') {
+      if (walk.countColons && item.includes(':')) walk.colons += colonsIn(item);
+    } else if (item !== null && typeof item === 'object') replaceNumbers(item as Record<string, unknown>, walk);
   }
-  return keys;
 }
 
 /** A JSON object: not null, not a list, not a number. */
