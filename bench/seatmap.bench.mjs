@@ -30,9 +30,11 @@ const SEATS_PER_DECK = 60;
 // The reply comes after a round trip, as over a phone network; answered at once it would land in
 // the middle of the loading dialog's own first drawing and time that too.
 const REPLY_DELAY_MS = 300;
-// The reply-to-grid target: 50 ms where JSON.parse of this reply takes QUIET_PARSE_MS (a quiet
-// machine at 4x slowdown), i.e. that many parses of the reply in any run.
-const QUIET_PARSE_MS = 0.5;
+// The reply-to-grid target: 50 ms on a quiet machine, where JSON.parse of this reply takes
+// QUIET_PARSE_MS at 4x slowdown; that many parses of the reply in any run. The figure is worked
+// out from the code before this target: 74 ms on that quiet machine, 189 parses of the reply
+// (the median of seven runs) on a busier one.
+const QUIET_PARSE_MS = 0.39;
 const TARGET_GRID_PARSES = 50 / QUIET_PARSE_MS;
 /** The seat tap's target: a frame with nothing to do plus this. */
 const TARGET_TAP_MARGIN_MS = 2;
