@@ -47,6 +47,15 @@ describe('parseJson', () => {
     '"a:b"',
     '{"t":"\\u003a","u":"x"}',
     '{"a":"x:y","a":"x:y"}',
+    // Numbers the browser's parser would not keep: a fraction or exponent after blanks or a
+    // minus, 16 digits or more; and texts that only look so inside strings.
+    '[ 1e2 ]',
+    '{"a":"x","n":\n\t-2.5}',
+    '[1234567890123456]',
+    '{"n":-1234567890123456,"m":1}',
+    '[12345678901234567890]',
+    '{"n":-9007199254740993}',
+    '{"t":"18.5204","u":"1e5 km","v":3}',
   ])('reads %s as lossless-json does', (text) => {
     const value = parseJson(text);
     expect(writeJson(value)).toBe(writeJson(parse(text) as JsonValue));
@@ -78,8 +87,12 @@ describe('parseJsonFast', () => {
     '{"a":-0}',
     '{"s":"a: 1.5 km","n":7}',
     '[1, 2, 3]',
+    '[1234567890123456, -1000000000000000, 999999999999999]',
+    '{"a":[ 2E3],"b":"9.5","c":1}',
+    '7.25',
   ])('reads %s as parseJson does, numbers as written', (text) => {
     expect(writeJson(parseJsonFast(text))).toBe(writeJson(parseJson(text)));
+    expect(writeJson(parseJsonFast(text))).toBe(writeJson(parse(text) as JsonValue));
   });
 
   it.each(['<html>Error</html>', '', '{"a":', "{'a':1}", '{"a":1,}'])('refuses %j', (text) => {

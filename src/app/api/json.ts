@@ -46,7 +46,7 @@ function parseLossless(text: string): JsonValue {
  * refuses it with its own message.
  */
 function readNatively(text: string): JsonValue | undefined {
-  if (LOSSY_NUMBER.test(text)) return undefined;
+  if (writesFractionOrExponent(text)) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -54,7 +54,7 @@ function readNatively(text: string): JsonValue | undefined {
     return undefined;
   }
   const read = withLosslessNumbers(value, true);
-  return read.keys === keysWritten(text, read.colons) ? read.json : undefined;
+  return !read.long && read.keys === keysWritten(text, read.colons) ? read.json : undefined;
 }
 
 // Every string of a JSON text, with the colon after it when it is a key. Matched from the
@@ -87,10 +87,44 @@ function colonsIn(text: string): number {
   return count;
 }
 
-// A number that the browser's own parser would not keep as written: one with a fraction or an
-// exponent, or an integer of more than 15 digits, in a list, as a value, or as the whole text.
-// It may match inside a string too; then the text simply takes the slower, lossless way.
-const LOSSY_NUMBER = /(?:^|[:,[])\s*-?[0-9]+(?:[.eE]|[0-9]{15})/;
+// A number that the browser's own parser would not keep as written has a fraction or an
+// exponent, or more than 15 digits. The first two are found in the text: a "." or an "e" right
+// after the digits of a number in a value's place (the text's start, or after ":", "," or "[",
+// blanks and a minus between); a string may hold such a sequence too, and then the text simply
+// takes the slower, lossless way. The dots are looked up one by one (the search for a single
+// character is the fastest there is), the far rarer exponents by a pattern. The third shows in
+// the parsed value: a whole number of 16 digits or more is 1e15 or more.
+const EXPONENT = /[0-9][eE]/g;
+
+/** Whether the text writes a number with a fraction or an exponent (or a string looks so). */
+function writesFractionOrExponent(text: string): boolean {
+  for (let at = text.indexOf('.'); at !== -1; at = text.indexOf('.', at + 1)) {
+    if (numberDigitsEndAt(text, at)) return true;
+  }
+  EXPONENT.lastIndex = 0;
+  for (let match = EXPONENT.exec(text); match !== null; match = EXPONENT.exec(text)) {
+    if (numberDigitsEndAt(text, match.index + 1)) return true;
+  }
+  return false;
+}
+
+/** Whether digits end at `end` (the index after them) that begin in a value's place: a number's integer digits. */
+function numberDigitsEndAt(text: string, end: number): boolean {
+  let at = end;
+  while (at > 0 && isDigit(text.charCodeAt(at - 1))) at--;
+  if (at === end) return false;
+  if (at > 0 && text.charCodeAt(at - 1) === 0x2d) at--;
+  while (at > 0 && isJsonBlank(text.charCodeAt(at - 1))) at--;
+  if (at === 0) return true;
+  const before = text.charCodeAt(at - 1);
+  return before === 0x3a || before === 0x2c || before === 0x5b;
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+const isJsonBlank = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+
+/** The least whole number that takes 16 digits: from here on the browser's number may not be the one written. */
+const LONG_NUMBER = 1e15;
 
 /**
  * Parses JSON text as parseJson does, faster for a large reply whose numbers are all short
@@ -99,14 +133,15 @@ const LOSSY_NUMBER = /(?:^|[:,[])\s*-?[0-9]+(?:[.eE]|[0-9]{15})/;
  * its last value (as the phone app's own JSON reader does), where parseJson refuses it.
  */
 export function parseJsonFast(text: string): JsonValue {
-  if (LOSSY_NUMBER.test(text)) return parseLossless(text);
+  if (writesFractionOrExponent(text)) return parseLossless(text);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
     throw new JsonDecodeError(`Not JSON: ${(error as Error).message}`, { cause: error });
   }
-  return withLosslessNumbers(value).json;
+  const read = withLosslessNumbers(value);
+  return read.long ? parseLossless(text) : read.json;
 }
 
 /**
@@ -116,8 +151,11 @@ export function parseJsonFast(text: string): JsonValue {
  */
 class LosslessNumbers {
   private readonly made = new Map<number, LosslessNumber>();
+  /** A number of 16 digits or more was met: the text must be read by lossless-json. */
+  long = false;
 
   of(n: number): LosslessNumber {
+    if (n >= LONG_NUMBER || n <= -LONG_NUMBER) this.long = true;
     // The map cannot tell -0 from 0.
     if (Object.is(n, -0)) return new LosslessNumber('-0');
     let lossless = this.made.get(n);
@@ -129,20 +167,26 @@ class LosslessNumbers {
   }
 }
 
-/** A natively parsed value, how many keys its objects hold and, when asked for, how many colons its strings hold (keys included). */
+/**
+ * A natively parsed value, how many keys its objects hold, whether it holds a number of 16
+ * digits or more (then it is not the value written) and, when asked for, how many colons its
+ * strings hold (keys included).
+ */
 interface NativeValue {
   readonly json: JsonValue;
   readonly keys: number;
+  readonly long: boolean;
   readonly colons: number;
 }
 
 /** Replaces, in place, every number of a natively parsed value by its LosslessNumber. */
 function withLosslessNumbers(value: unknown, countColons = false): NativeValue {
   const walk: Walk = { numbers: new LosslessNumbers(), countColons, keys: 0, colons: 0 };
-  if (typeof value === 'number') return { json: walk.numbers.of(value), keys: 0, colons: 0 };
-  if (typeof value === 'string') return { json: value, keys: 0, colons: countColons ? colonsIn(value) : 0 };
-  if (value !== null && typeof value === 'object') replaceNumbers(value as Record<string, unknown>, walk);
-  return { json: value as JsonValue, keys: walk.keys, colons: walk.colons };
+  let json = value as JsonValue;
+  if (typeof value === 'number') json = walk.numbers.of(value);
+  else if (typeof value === 'string') walk.colons = countColons ? colonsIn(value) : 0;
+  else if (value !== null && typeof value === 'object') replaceNumbers(value as Record<string, unknown>, walk);
+  return { json, keys: walk.keys, long: walk.numbers.long, colons: walk.colons };
 }
 
 interface Walk {
