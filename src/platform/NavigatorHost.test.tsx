@@ -180,6 +180,8 @@ describe('the loading dialog over a screen', () => {
     expect(page()).not.toHaveAttribute('inert');
     expect(page()).toHaveAttribute('aria-busy', 'true');
     expect(liveRegion()).toHaveTextContent('Loading');
+    await user.click(screen.getByRole('dialog', { name: 'Loading' }));
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
     act(() => loading.close());
     await flush();
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();

@@ -1,5 +1,6 @@
 // Draws the navigation stack: every entry stays mounted; screens (and dialogs) under the
-// topmost screen are hidden, and everything but the top entry is inert. The toolkit's parts
+// topmost screen are hidden, and everything but the top entry is inert (a loading dialog on top
+// leaves the entry under it as it is, and holds back its input itself). The toolkit's parts
 // (theme, dialog frame, snack bar) come from `chrome`, which the entry point fetches while the
 // splash shows; the splash itself needs none of them.
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';

@@ -1,5 +1,6 @@
 // The toolkit's parts of the frame (see shellChrome.ts): the theme, the global styles, the
-// modal dialog and the snack bar. A chunk of its own in the app, fetched while the splash shows.
+// modal dialog, the loading dialog's layer and the snack bar. A chunk of its own in the app,
+// fetched while the splash shows.
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -98,6 +99,8 @@ function LoadingLayer({ route, visible, top }: { route: Route; visible: boolean;
         role="dialog"
         aria-modal="true"
         aria-labelledby={dialogLabelId(route)}
+        // A tap on the layer would take the focus away from the screen's control.
+        onMouseDown={(event) => event.preventDefault()}
         onClick={(event) => {
           if (barrierDismissible && event.target === event.currentTarget && route.isCurrent) route.pop();
         }}
