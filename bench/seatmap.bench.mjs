@@ -1,12 +1,14 @@
 // The seat map in Chromium at 4x CPU throttling, a two-deck bus of 2 x 60 seats (a 2+2 seater
-// below, a 2+1 sleeper above). Two figures:
+// below, a 2+1 sleeper above). Two figures, each judged against another one of the same run,
+// so that a busy machine fails no target that a quiet one meets:
 // - reply to grid drawn: from the end of the seat map reply to the first frame painted after
-//   the deck's cells are in the page (target 50 ms), split at the moment the decoded reply
-//   reaches the screen: before it the client reads the reply (lossless JSON, records) and the
-//   loading dialog closes, after it the screen takes the decks and draws the grid;
-// - seat tap to next frame: from the tap's click to the frame painted after it (target 16 ms),
-//   with the click's own work (handler and redraw) and, for comparison, a frame with nothing
-//   to do (the wait for the next frame is in every figure).
+//   the deck's cells are in the page, split at the moment the decoded reply reaches the screen:
+//   before it the client reads the reply (lossless JSON, records) and the loading dialog
+//   closes, after it the screen takes the decks and draws the grid. Its target is 50 ms on a
+//   quiet machine, counted in JSON.parse times of the same reply in the same pages;
+// - seat tap to next frame: from the tap's click to the frame painted after it, with the
+//   click's own work (handler and redraw); its target is a frame with nothing to do, timed
+//   after each deck's taps, plus 2 ms (the wait for the next frame is in every figure).
 // The page is the seat map screen alone (bench/seatmap/), built for production.
 import http from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -29,6 +31,14 @@ const SEATS_PER_DECK = 60;
 // The reply comes after a round trip, as over a phone network; answered at once it would land in
 // the middle of the loading dialog's own first drawing and time that too.
 const REPLY_DELAY_MS = 300;
+// The reply-to-grid target: 50 ms on a quiet machine, where JSON.parse of this reply takes
+// QUIET_PARSE_MS at 4x slowdown; that many parses of the reply in any run. The figure is worked
+// out from the code before this target: 74 ms on that quiet machine, 189 parses of the reply
+// (the median of seven runs) on a busier one.
+const QUIET_PARSE_MS = 0.39;
+const TARGET_GRID_PARSES = 50 / QUIET_PARSE_MS;
+/** The seat tap's target: a frame with nothing to do plus this. */
+const TARGET_TAP_MARGIN_MS = 2;
 
 /** The reply: rows 1, 2, 4, 5 of 15 seats below, rows 1, 3, 4 of 20 berths above; a few booked, a few for ladies. */
 function seatReply() {
@@ -154,9 +164,23 @@ async function openPage(browser, base) {
   const drawn = await page.evaluate(async () => {
     const drawnAt = await window.__gridDrawn;
     const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/v1/get_seats/'));
-    return { total: drawnAt - reply.responseEnd, reading: window.__seatReplyAt - reply.responseEnd, drawing: drawnAt - window.__seatReplyAt };
+    return { total: drawnAt - reply.responseEnd, reading: window.__seatReplyAt - reply.responseEnd, drawing: drawnAt - window.__seatReplyAt, url: reply.name };
   });
+  drawn.parse = await page.evaluate(timeJsonParse, drawn.url);
   return { context, page, drawn };
+}
+
+/** In the page: JSON.parse of the reply at `url` (fetched again), the median of 20 samples of 50 parses each. */
+async function timeJsonParse(url) {
+  const text = await (await fetch(url, { cache: 'no-store' })).text();
+  const samples = [];
+  for (let i = 0; i < 20; i++) {
+    const start = performance.now();
+    for (let k = 0; k < 50; k++) JSON.parse(text);
+    samples.push((performance.now() - start) / 50);
+  }
+  samples.sort((a, b) => a - b);
+  return (samples[9] + samples[10]) / 2;
 }
 
 const pause = (page, ms) => page.evaluate((t) => new Promise((r) => setTimeout(r, t)), ms);
@@ -178,6 +202,11 @@ async function tapSeats(page, count) {
   }
 }
 
+/** Frames with nothing to do, timed one after another (`count` of them, into `empty`). */
+async function timeIdleFrames(page, count, empty) {
+  for (let i = 0; i < count; i++) empty.push(await page.evaluate(timeEmptyFrame));
+}
+
 export default async function seatMapBench({ chromiumPath, port }) {
   const outDir = mkdtempSync(path.join(tmpdir(), 'seatmap-bench-'));
   const base = `http://127.0.0.1:${port}`;
@@ -188,6 +217,7 @@ export default async function seatMapBench({ chromiumPath, port }) {
     const drawn = [];
     const reading = [];
     const drawing = [];
+    const parses = [];
     let last;
     for (let i = 0; i < LOADS; i++) {
       if (last) await last.context.close();
@@ -195,27 +225,43 @@ export default async function seatMapBench({ chromiumPath, port }) {
       drawn.push(last.drawn.total);
       reading.push(last.drawn.reading);
       drawing.push(last.drawn.drawing);
+      parses.push(last.drawn.parse);
     }
     const { page } = last;
+    // Idle frames after each deck's taps, so that the taps and their yardstick share the run.
+    const empty = [];
     await tapSeats(page, TAPS_PER_DECK);
     const seatTaps = await page.evaluate(() => window.__taps.splice(0));
+    await timeIdleFrames(page, TAPS_PER_DECK / 2, empty);
     await page.getByRole('button', { name: 'Upper' }).click();
     await page.locator('[aria-label="Upper deck"] button.seat-button').first().waitFor();
     await page.evaluate(() => window.__taps.splice(0));
     await tapSeats(page, TAPS_PER_DECK);
     const taps = [...seatTaps, ...(await page.evaluate(() => window.__taps))];
-    const empty = [];
-    for (let i = 0; i < TAPS_PER_DECK; i++) empty.push(await page.evaluate(timeEmptyFrame));
+    await timeIdleFrames(page, TAPS_PER_DECK / 2, empty);
     await last.context.close();
-    const verdict = (values, target) => (median(values) <= target ? `met (target <= ${target} ms)` : `MISSED (target <= ${target} ms)`);
+    const verdict = (value, target) => `(target <= ${target.toFixed(1)}) ${value <= target ? 'met' : 'MISSED'}`;
+    const parse = median(parses);
+    const gridParses = median(drawn) / parse;
+    const idle = median(empty);
+    const frames = taps.map((t) => t.frame);
     process.stdout.write(`seat map, ${SEATS_PER_DECK} x 2 seats, CPU ${CPU_SLOWDOWN}x slower\n`);
-    process.stdout.write(`  reply to grid drawn:    ${summary(drawn)}; median ${verdict(drawn, 50)}\n`);
+    process.stdout.write(`  reply to grid drawn:    ${summary(drawn)}\n`);
     process.stdout.write(`    reading the reply, closing the loading dialog: ${summary(reading)}\n`);
     process.stdout.write(`    the screen taking the decks and drawing them:  ${summary(drawing)}\n`);
-    const frames = taps.map((t) => t.frame);
-    process.stdout.write(`  seat tap to next frame: ${summary(frames)}; median ${verdict(frames, 16)}\n`);
+    process.stdout.write(`    JSON.parse of the same reply: median ${parse.toFixed(3)} ms (${parses.length} pages)\n`);
+    process.stdout.write(`  seat tap to next frame: ${summary(frames)}\n`);
     process.stdout.write(`    the tap's own work (handler and redraw): ${summary(taps.map((t) => t.work))}\n`);
-    process.stdout.write(`    a frame with nothing to do, for comparison: median ${ms(median(empty))}\n`);
+    process.stdout.write(`    a frame with nothing to do, after each deck's taps: ${summary(empty)}\n`);
+    process.stdout.write('--- against the targets\n');
+    process.stdout.write(
+      `reply to grid drawn ${ms(median(drawn))} / JSON.parse ${parse.toFixed(3)} ms: ${gridParses.toFixed(1)} parses ` +
+        `${verdict(gridParses, TARGET_GRID_PARSES)} (50 ms where a parse takes ${QUIET_PARSE_MS} ms; ${ms(TARGET_GRID_PARSES * parse)} in this run)\n`,
+    );
+    process.stdout.write(
+      `seat tap to next frame ${ms(median(frames))} against an idle frame ${ms(idle)}: ${ms(median(frames) - idle)} more ` +
+        `${verdict(median(frames) - idle, TARGET_TAP_MARGIN_MS)}\n`,
+    );
   } finally {
     await browser.close();
     await new Promise((r) => server.close(r));

@@ -91,6 +91,19 @@ function encodedGet(rawPath, acceptEncoding, method = 'GET') {
   });
 }
 
+/** A GET with If-None-Match, the body as the raw bytes sent. */
+function conditionalGet(rawPath, etag) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base}/`, { path: rawPath, headers: { 'If-None-Match': etag } }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 const history = (id) => `/v1/get_all_where/bookings/Booking/user_id=${id}%20order%20by%20ID%20desc`;
 
 async function otpOf(userId) {
@@ -945,6 +958,42 @@ describe('the app', () => {
     expect(head.headers['content-encoding']).toBe('br');
     expect(head.headers['content-length']).toBe(String(full.body.length));
     expect(head.body.length).toBe(0);
+  });
+
+  describe('cache lifetimes, as a real host serves the build', () => {
+    beforeAll(() => {
+      writeFileSync(path.join(distDir, 'assets', 'index-Bq3x_9-Z.js'), 'console.log(2);');
+      writeFileSync(path.join(distDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    });
+
+    it.each([
+      ['a hashed file under assets/', '/assets/index-Bq3x_9-Z.js', 'public, max-age=31536000, immutable'],
+      ['the page', '/', 'no-cache'],
+      ['an app page', '/some/screen', 'no-cache'],
+      ['index.html itself', '/index.html', 'no-cache'],
+      ['a file under assets/ without a hash in its name', '/assets/app-1234.js', 'no-cache'],
+      ['a file at the root', '/favicon.ico', 'no-cache'],
+    ])('%s: %s gets "%s"', async (_what, pathname, cache) => {
+      const res = await encodedGet(pathname, 'br');
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(res.headers.etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+    });
+
+    it('answers a revalidation of an unchanged file with 304 and no body, and a changed one in full', async () => {
+      const first = await encodedGet('/', 'br');
+      const again = await conditionalGet('/', first.headers.etag);
+      expect(again).toMatchObject({ status: 304, body: Buffer.alloc(0) });
+      expect(again.headers).toMatchObject({ etag: first.headers.etag, 'cache-control': 'no-cache' });
+      writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app 2</title>');
+      try {
+        const changed = await conditionalGet('/', first.headers.etag);
+        expect(changed.status).toBe(200);
+        expect(changed.body.toString('utf8')).toBe('<!doctype html><title>app 2</title>');
+      } finally {
+        writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+      }
+    });
   });
 
   it('a missing asset is 404, not the page', async () => {

@@ -1,6 +1,9 @@
 // Serving the built app from dist/: files by path, index.html for the app's own pages,
 // and nothing outside the folder. Text files go compressed (brotli or gzip, as the browser
 // accepts), like any real host serves them, so that load times measured here are honest.
+// The build's hashed files under assets/ may be kept for a year as they are (a new build
+// names its files anew); everything else, index.html first, is asked about again each time
+// and answered 304 while it has not changed.
 
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
@@ -106,14 +109,46 @@ async function compressedBody(filePath, info, encoding) {
   return body;
 }
 
-async function sendFile(req, res, filePath, info) {
+/** The cache lifetime of a hashed build file: a year, never revalidated. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+// A file name as the build writes it into assets/: "<name>-<8-character hash>.<extension>".
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** How long the browser may keep the file at `urlPath` without asking: a hashed build file for a year, anything else not at all. */
+export function cacheControl(urlPath) {
+  const segments = urlPath.split('/').filter((s) => s !== '');
+  return segments.length >= 2 && segments[0] === 'assets' && HASHED_NAME.test(segments.at(-1)) ? IMMUTABLE : 'no-cache';
+}
+
+/** A weak validator of a file version: the same for its compressed forms, which say the same. */
+function entityTag(info) {
+  return `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+}
+
+/** Whether If-None-Match names the tag (or "*"), compared weakly. */
+function notModified(req, tag) {
+  const header = req.headers['if-none-match'];
+  if (typeof header !== 'string') return false;
+  const bare = (t) => t.trim().replace(/^W\//, '');
+  return header.split(',').some((t) => t.trim() === '*' || bare(t) === bare(tag));
+}
+
+async function sendFile(req, res, filePath, info, urlPath) {
   const headers = {
     'Content-Type': mimeType(filePath),
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cacheControl(urlPath),
+    ETag: entityTag(info),
     'X-Content-Type-Options': 'nosniff',
   };
+  if (compressible(filePath)) headers.Vary = 'Accept-Encoding';
+  if (notModified(req, headers.ETag)) {
+    const { 'Cache-Control': cache, ETag, Vary } = headers;
+    res.writeHead(304, Vary ? { 'Cache-Control': cache, ETag, Vary } : { 'Cache-Control': cache, ETag });
+    res.end();
+    return;
+  }
   if (compressible(filePath)) {
-    headers.Vary = 'Accept-Encoding';
     const encoding = pickEncoding(req.headers['accept-encoding']);
     if (encoding) {
       const body = await compressedBody(filePath, info, encoding);
@@ -147,7 +182,7 @@ export async function serveApp(req, res, distDir, urlPath) {
     const real = await realpath(target);
     const realRoot = await realpath(root);
     if (real !== realRoot && !real.startsWith(realRoot + path.sep)) throw new RequestError(400, 'Bad request path');
-    await sendFile(req, res, target, info);
+    await sendFile(req, res, target, info, urlPath);
     return;
   }
   // A missing file with an extension is a missing asset, not a page of the app.
@@ -161,5 +196,5 @@ export async function serveApp(req, res, distDir, urlPath) {
     sendText(res, 503, 'The app is not built yet: run "npm start" (it builds the app) or "npm run build".\n');
     return;
   }
-  await sendFile(req, res, index, indexInfo);
+  await sendFile(req, res, index, indexInfo, '/index.html');
 }

@@ -6,7 +6,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -15,20 +14,19 @@ import { ACCENT_COLOR } from '../platform/theme';
 import { VirtualList } from '../platform/VirtualList';
 import { useWidgetState } from '../platform/widget';
 import busGif from '../../assets/images/bus.gif';
-import type { BusObject } from './api/BusObject';
+import { BusObject, FareObject } from './api/BusObject';
 import { lowestFare, type SortKey } from './busFilters';
-import { ArrowIcon, BackArrowIcon, BUS_TYPE_ITEMS, SortIcon } from './busIcons';
+import { ArrowUpIcon, BackArrowIcon, BUS_TYPE_ITEMS, SortIcon } from './busIcons';
 import { BusListWidgetState, TAB_SORT_AND_FILTER, type BusListWidgetProps } from './BusListWidgetState';
 import { VISUALLY_HIDDEN } from './screenParts';
+import './BusListWidget.css';
 
 export { BusListWidgetState };
 export type { BusListWidgetProps };
 
-/** Every row's height; the rows' texts stay on one line each. */
+/** Every row's height (the `.bus-row` class has it too); the rows' texts stay on one line each. */
 export const BUS_ROW_HEIGHT = 104;
 
-const GREY_TEXT = '#6B6B6B';
-const BAR_GREY = '#616161';
 
 export function BusListWidget(props: BusListWidgetProps) {
   const state = useWidgetState(props, (w, c) => new BusListWidgetState(w, c));
@@ -38,7 +36,6 @@ export function BusListWidget(props: BusListWidgetProps) {
   // change of the state, and a toolkit box would work its styles out anew each time.
   return (
     <div className="bus-list-screen">
-      <RowStyles />
       <BusListAppBar
         state={state}
         from={state.widget.fromStationObject.name ?? ''}
@@ -46,12 +43,11 @@ export function BusListWidget(props: BusListWidgetProps) {
         displayDate={state.displayDate}
       />
       <main className="bus-list-main">
-        {list.length === 0 ? (
-          <SearchingView text={state.statusText} />
-        ) : (
-          // A sort reorders the list in place; it always flips one of the flags, which redraws the rows.
-          <BusListView state={state} list={list} isOperatorAsc={state.isOperatorAsc} isDepartureAsc={state.isDepartureAsc} isPriceAsc={state.isPriceAsc} />
-        )}
+        {/* Drawn while the searching view covers it too, so that the replies find the header, the
+            count line and the list drawn and only their rows left to draw. */}
+        {/* A sort reorders the list in place; it always flips one of the flags, which redraws the rows. */}
+        <BusListView state={state} list={list} isOperatorAsc={state.isOperatorAsc} isDepartureAsc={state.isDepartureAsc} isPriceAsc={state.isPriceAsc} />
+        {list.length === 0 && <SearchingView text={state.statusText} />}
       </main>
       <FilterBar state={state} isAc={state.isAc} isNonAc={state.isNonAc} isSeater={state.isSeater} isSleeper={state.isSleeper} />
     </div>
@@ -90,12 +86,10 @@ const BusListAppBar = memo(function BusListAppBar({ state, from, to, displayDate
 
 function SearchingView({ text }: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 12, px: 3 }}>
-      <Box component="img" src={busGif} alt="" sx={{ width: 150, height: 150 }} />
-      <Typography role="status" sx={{ mt: 2, fontWeight: 700, color: ACCENT_COLOR, textAlign: 'center' }}>
-        {text}
-      </Typography>
-    </Box>
+    <div className="bus-list-searching">
+      <img src={busGif} alt="" />
+      <p role="status">{text}</p>
+    </div>
   );
 }
 
@@ -114,20 +108,41 @@ interface SortFlags {
 // Elements made once: React passes over an element it has drawn before without drawing it again.
 const DIVIDER = <Divider />;
 
+/**
+ * A bus of no operator, drawn as a row that nobody sees while the list is empty: the first
+ * search's rows then find the row's code run, its styles worked out and its fonts fetched.
+ */
+const SAMPLE_BUS = new BusObject({
+  travels_name: 'Sample Travels',
+  bus_type: 'A/C Sleeper (2+1)',
+  from_time: '10:00 pm',
+  to_time: '06:00 am',
+  travel_time: '08:00 hrs',
+  seats_avail: 30,
+  fare: [new FareObject({ seat_type: 'LB', amount: 1200 }), new FareObject({ seat_type: 'UB', amount: 999 })],
+});
+
 const BusListView = memo(function BusListView({ state, list, ...flags }: { state: BusListWidgetState; list: BusObject[] } & SortFlags) {
+  const empty = list.length === 0;
   return (
-    <>
+    // Hidden, not removed, while there is no bus to show: the searching view covers it.
+    <div className="bus-list-view" style={empty ? { visibility: 'hidden' } : undefined}>
       <SortHeader state={state} {...flags} />
       {DIVIDER}
       <CountLine count={list.length} />
       {DIVIDER}
       <VirtualList count={list.length} rowHeight={BUS_ROW_HEIGHT} label="Buses" renderRow={(i) => <BusRow bus={list[i]!} index={i} state={state} />} />
-    </>
+      {empty && (
+        <div className="bus-list-sample" aria-hidden="true">
+          <BusRow bus={SAMPLE_BUS} index={-1} state={state} />
+        </div>
+      )}
+    </div>
   );
 });
 
 const CountLine = memo(function CountLine({ count }: { count: number }) {
-  return <Typography sx={{ px: 2, py: 1, fontWeight: 700, fontSize: 14 }}>{`${count} BUSES FOUND`}</Typography>;
+  return <p className="bus-list-count">{`${count} BUSES FOUND`}</p>;
 });
 
 const SortHeader = memo(function SortHeader({ state, ...flags }: { state: BusListWidgetState } & SortFlags) {
@@ -143,56 +158,23 @@ const SortHeader = memo(function SortHeader({ state, ...flags }: { state: BusLis
 /** One header; a sort tap flips one direction, so only that header redraws. */
 const SortButton = memo(function SortButton({ state, label, sortKey, up }: { state: BusListWidgetState; label: string; sortKey: SortKey; up: boolean }) {
   return (
-    <ButtonBase
-      onClick={() => state.onSortTapped(sortKey)}
-      // Three equal parts that keep clear of each other and of the screen's edges down to a
-      // 320 px phone: the type shrinks with the width below 14 px, the arrow with it.
-      sx={{ flex: '1 1 0', minWidth: 0, py: 1.25, gap: 0.25, color: ACCENT_COLOR, fontFamily: 'inherit', fontWeight: 700, fontSize: 'clamp(11px, 3.6vw, 14px)', whiteSpace: 'nowrap' }}
-    >
+    <ButtonBase className="bus-list-sort" onClick={() => state.onSortTapped(sortKey)}>
       {label}
-      <ArrowIcon up={up} titleAccess={up ? 'arrow up' : 'arrow down'} sx={{ fontSize: '1.3em' }} />
+      <SortArrow up={up} />
     </ButtonBase>
   );
 });
+
+/** The up arrow, turned half round by its class for down (the down arrow's very drawing): a flip only repaints it. */
+function SortArrow({ up }: { up: boolean }) {
+  return <ArrowUpIcon className={up ? undefined : 'is-down'} titleAccess={up ? 'arrow up' : 'arrow down'} />;
+}
 
 /** The price: "₹ " and the lowest fare, or "₹" alone for a bus without fares. */
 function priceText(bus: BusObject): string {
   const lowest = lowestFare(bus);
   return lowest === null ? '₹' : `₹ ${lowest}`;
 }
-
-// Rows are plain elements on one grid, styled by class, so that a sort or a filter redraws
-// and lays them out cheaply; the screen's own boxes take their styles from here too.
-const ROW_CSS = {
-  '.bus-list-screen': { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 },
-  '.bus-list-main': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
-  '.bus-list-sorts': { display: 'flex', gap: 4, padding: '0 8px' },
-  '.bus-row': {
-    display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) auto', gridTemplateAreas: '"time price" "meta onwards" "name seats" "type seats"',
-    alignContent: 'center', columnGap: 12, boxSizing: 'border-box', width: '100%', height: BUS_ROW_HEIGHT,
-    padding: '8px 16px', border: 0, borderBottom: '1px solid #E0E0E0', background: '#FFFFFF', color: '#000000',
-    font: 'inherit', textAlign: 'left', cursor: 'pointer',
-  },
-  '.bus-row:active': { background: '#F4F4F4' },
-  '.bus-row:focus-visible': { outline: `2px solid ${ACCENT_COLOR}`, outlineOffset: -2 },
-  '.bus-row > span': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  '.bus-row-time': { gridArea: 'time', fontWeight: 700 },
-  '.bus-row-price': { gridArea: 'price', fontWeight: 700, justifySelf: 'end' },
-  '.bus-row-meta': { gridArea: 'meta', fontSize: 12 },
-  '.bus-row-onwards': { gridArea: 'onwards', fontSize: 12, fontWeight: 700, color: GREY_TEXT, justifySelf: 'end' },
-  '.bus-row-name': { gridArea: 'name', fontWeight: 700, marginTop: 8 },
-  '.bus-row-type': { gridArea: 'type', fontSize: 13, fontWeight: 400, color: GREY_TEXT },
-  '.bus-row-grey': { color: GREY_TEXT },
-  '.bus-row-accent': { color: ACCENT_COLOR, fontWeight: 700 },
-  '.bus-row > .bus-row-seats': {
-    gridArea: 'seats', alignSelf: 'center', justifySelf: 'end', marginTop: 8,
-    background: '#546E7A', color: '#FFFFFF', fontSize: 12, fontWeight: 700, padding: '4px 8px', borderRadius: 3,
-  },
-} as const;
-
-const RowStyles = memo(function RowStyles() {
-  return <GlobalStyles styles={ROW_CSS} />;
-});
 
 const BusRow = memo(function BusRow({ bus, index, state }: { bus: BusObject; index: number; state: BusListWidgetState }) {
   return (
@@ -215,12 +197,12 @@ const FilterBar = memo(function FilterBar({ state, ...flags }: { state: BusListW
   // The screen's snack bars show above the bar, not over it.
   const clearance = useSnackBarClearance<HTMLElement>();
   return (
-    <Box component="nav" ref={clearance} aria-label="Filters" sx={{ display: 'flex', backgroundColor: BAR_GREY, flexShrink: 0, px: 0.5, py: 0.5, gap: 0.5 }}>
+    <nav ref={clearance} aria-label="Filters" className="bus-list-bar">
       {BUS_TYPE_ITEMS.map(({ label, field, Icon }, index) => (
         <FilterItem key={label} state={state} index={index} label={label} Icon={Icon} lit={flags[field]} pressed={flags[field]} />
       ))}
       <FilterItem key="SORT & FILTER" state={state} index={TAB_SORT_AND_FILTER} label="SORT & FILTER" Icon={SortIcon} lit pressed={undefined} />
-    </Box>
+    </nav>
   );
 });
 
@@ -241,27 +223,8 @@ const FilterItem = memo(function FilterItem({
   pressed: boolean | undefined;
 }) {
   return (
-    <ButtonBase
-      aria-pressed={pressed}
-      onClick={() => state.onTabTapped(index)}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        flexDirection: 'column',
-        py: 0.75,
-        borderRadius: 1,
-        // A lit item stands on white: the accent colour on the grey bar would be hard to read.
-        color: lit ? ACCENT_COLOR : '#FFFFFF',
-        backgroundColor: lit ? '#FFFFFF' : 'transparent',
-        fontFamily: 'inherit',
-        fontSize: 11,
-        fontWeight: 700,
-        lineHeight: 1.15,
-        textAlign: 'center',
-        justifyContent: 'flex-start',
-      }}
-    >
-      <Icon sx={{ fontSize: 22 }} />
+    <ButtonBase aria-pressed={pressed} onClick={() => state.onTabTapped(index)} className={lit ? 'bus-list-filter is-lit' : 'bus-list-filter'}>
+      <Icon />
       {label}
     </ButtonBase>
   );

@@ -63,7 +63,9 @@ export type SortKey = 'operator' | 'departure' | 'price';
 
 /** The amount of the bus's last (cheapest) fare, or null for a bus without fares. */
 export function lowestFare(bus: BusObject): number | null {
-  return bus.fare.at(-1)?.amount ?? null;
+  // Indexed rather than `at(-1)`: a price sort asks this of every bus at each tap.
+  const fares = bus.fare;
+  return fares.length === 0 ? null : (fares[fares.length - 1]!.amount ?? null);
 }
 
 function keyOf(bus: BusObject, key: SortKey): string | number | null {

@@ -48,10 +48,11 @@ export function SortIcon(props: SvgIconProps) {
   );
 }
 
-export function ArrowIcon({ up, ...props }: SvgIconProps & { up: boolean }) {
+/** The sort header's arrow, pointing up (turned half round, it is the down arrow). */
+export function ArrowUpIcon(props: SvgIconProps) {
   return (
     <SvgIcon {...props}>
-      <path d={up ? 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z' : 'M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z'} />
+      <path d="M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z" />
     </SvgIcon>
   );
 }

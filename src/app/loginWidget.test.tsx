@@ -327,7 +327,7 @@ describe('sign in', () => {
     await user.type(field(), '9876543210');
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    fireEvent.click(screen.getByRole('dialog', { name: 'Loading' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => release());
     expect(await screen.findByText('Try later')).toBeVisible();

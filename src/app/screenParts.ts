@@ -9,19 +9,8 @@ export const NO_AUTOCORRECT = { autoCapitalize: 'none', autoCorrect: 'off' } as 
 /** A field typed exactly as it is (an e-mail, a number, a code): no capitals, no autocorrection, no spell check. */
 export const PLAIN_INPUT = { ...NO_AUTOCORRECT, spellCheck: false } as const;
 
-/** Out of sight but read by screen readers. */
-export const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  // In pixels: a bare 1 in `sx` means 100 %, which would make the hidden text as wide as its line.
-  width: '1px',
-  height: '1px',
-  m: '-1px',
-  p: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+/** Out of sight but read by screen readers (the frame's own style, shared with the screens). */
+export { VISUALLY_HIDDEN } from '../platform/visuallyHidden';
 
 /** A scrolling column over the splash picture, filling its screen (the account screens, the coupon screen). */
 export const splashBackdropSx = {

@@ -1,7 +1,7 @@
 // The stack as drawn: screens under the top stay mounted with their state, the top entry
 // alone takes input, dialogs and snack bars show where they belong.
 import { StrictMode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -138,7 +138,7 @@ describe('dialogs as drawn', () => {
     const loading = showLoadingDialog(navigator.top!.context);
     await flush();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    await user.click(document.querySelector('.MuiDialog-container')!);
+    await user.click(screen.getByRole('dialog', { name: 'Loading' }));
     expect(loading.isOpen).toBe(true);
     act(() => loading.close());
     await flush();
@@ -154,6 +154,87 @@ describe('dialogs as drawn', () => {
     await flush();
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByText('Sure?')).toBeNull();
+  });
+});
+
+describe('the loading dialog over a screen', () => {
+  function Form() {
+    const state = useWidgetState({}, (w, c) => new (class extends WidgetState<object> {})(w, c));
+    return (
+      <div>
+        <input aria-label="Name" />
+        <Button onClick={() => state.context.showSnackBar('Saved')}>Save</Button>
+      </div>
+    );
+  }
+  const page = () => screen.getByRole('textbox', { name: 'Name' }).closest('.screen')!;
+  const liveRegion = () => document.querySelector('[aria-live="polite"]')!;
+
+  it('leaves focus where it was and the screen as it is, marked busy and said to be loading, and so does closing it', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Form />);
+    await user.click(screen.getByRole('textbox', { name: 'Name' }));
+    const loading = showLoadingDialog(navigator.top!.context);
+    await flush();
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
+    expect(page()).not.toHaveAttribute('inert');
+    expect(page()).toHaveAttribute('aria-busy', 'true');
+    expect(liveRegion()).toHaveTextContent('Loading');
+    await user.click(screen.getByRole('dialog', { name: 'Loading' }));
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
+    act(() => loading.close());
+    await flush();
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
+    expect(page()).not.toHaveAttribute('aria-busy');
+    expect(liveRegion()).toHaveTextContent('');
+  });
+
+  it('holds back the clicks, keys and typing meant for the screen; Escape closes it as the back key, and the screen takes input again', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Form />);
+    const name = screen.getByRole('textbox', { name: 'Name' });
+    await user.click(name);
+    showLoadingDialog(navigator.top!.context);
+    await flush();
+    await user.keyboard('Pune{Enter}');
+    // A screen reader clicks the element itself, past the layer.
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(name).toHaveValue('');
+    expect(screen.queryByText('Saved')).toBeNull();
+    await user.keyboard('{Escape}');
+    await flush();
+    expect(navigator.routes).toHaveLength(1);
+    await user.keyboard('Pune');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(name).toHaveValue('Pune');
+    expect(screen.getByText('Saved')).toBeVisible();
+  });
+
+  it('a dialog opened over it takes input, the layer staying under it', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Counter title="Home" />);
+    showLoadingDialog(navigator.top!.context);
+    const alert = showDialog(navigator.top!.context, <AlertDialog content="Sure?" actions={[{ label: 'OK', onPress: () => alert.close() }]} />);
+    await flush();
+    // The alert, a modal dialog, hides everything else from screen readers while it is up.
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
+    expect(alert.isOpen).toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+  });
+
+  it('a screen pushed over it takes input, and the layer shows again when that screen goes', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Counter title="Home" />);
+    showLoadingDialog(navigator.top!.context);
+    act(() => void navigator.push(<Picker label="Pune" />));
+    await flush();
+    expect(screen.queryByRole('dialog', { name: 'Loading' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Pick Pune' }));
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+    expect(navigator.routes).toHaveLength(2);
   });
 });
 

@@ -1,12 +1,14 @@
 // Draws the navigation stack: every entry stays mounted; screens (and dialogs) under the
-// topmost screen are hidden, and everything but the top entry is inert. The toolkit's parts
+// topmost screen are hidden, and everything but the top entry is inert (a loading dialog on top
+// leaves the entry under it as it is, and holds back its input itself). The toolkit's parts
 // (theme, dialog frame, snack bar) come from `chrome`, which the entry point fetches while the
 // splash shows; the splash itself needs none of them.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { NavigatorStack, Route } from './navigator';
 import { ShellChromeContext, type ChromeSource, type ShellChrome } from './shellChrome';
 import { RouteContext } from './widget';
 import { SnackBarClearanceContext, type SnackBarClearance } from './snackBarClearance';
+import { VISUALLY_HIDDEN } from './visuallyHidden';
 
 /** The snack bar's distance from the frame's bottom edge (or from what it must clear). */
 const SNACK_BAR_MARGIN = 8;
@@ -16,18 +18,28 @@ export function NavigatorHost({ navigator, chrome }: { navigator: NavigatorStack
   const parts = useSyncExternalStore(chrome.subscribe, () => chrome.current);
   const routes = navigator.routes;
   let topPage = -1;
+  // The top entry that is not a loading dialog: it takes input, as far as a loading dialog over
+  // it lets it. Loading dialogs leave the entries under them as they are (not inert, focus kept),
+  // and hold back their input themselves while they are on top.
+  let topSolid = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
+    if (r.dialogOptions.loading !== true) topSolid = i;
   });
+  const loading = topSolid < routes.length - 1;
   return (
     <ShellChromeContext.Provider value={parts}>
       {routes.map((route, i) =>
         route.kind === 'page' ? (
-          <PageView key={route.id} route={route} visible={i === topPage} interactive={i === routes.length - 1} chrome={parts} />
+          <PageView key={route.id} route={route} visible={i === topPage} interactive={i === topSolid} busy={loading && i === topPage} chrome={parts} />
         ) : parts ? (
-          <parts.DialogFrame key={route.id} route={route} visible={i > topPage} />
+          <parts.DialogFrame key={route.id} route={route} visible={i > topPage} top={i === routes.length - 1} />
         ) : null,
       )}
+      {/* Always there, so that screen readers say "Loading" when a loading dialog comes on top. */}
+      <div aria-live="polite" style={VISUALLY_HIDDEN}>
+        {loading ? 'Loading' : ''}
+      </div>
     </ShellChromeContext.Provider>
   );
 }
@@ -50,7 +62,20 @@ export function dialogLabelId(route: Route): string {
   return `route-${route.id}-label`;
 }
 
-function PageView({ route, visible, interactive, chrome }: { route: Route; visible: boolean; interactive: boolean; chrome: ShellChrome | undefined }) {
+function PageView({
+  route,
+  visible,
+  interactive,
+  busy,
+  chrome,
+}: {
+  route: Route;
+  visible: boolean;
+  interactive: boolean;
+  /** A loading dialog is over this screen. */
+  busy: boolean;
+  chrome: ShellChrome | undefined;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const [snackBarInset, setSnackBarInset] = useState(0);
@@ -76,6 +101,7 @@ function PageView({ route, visible, interactive, chrome }: { route: Route; visib
       tabIndex={-1}
       inert={!interactive}
       aria-hidden={visible ? undefined : true}
+      aria-busy={busy ? true : undefined}
       onFocus={(event) => {
         if (event.target !== frame.current) lastFocused.current = event.target;
       }}
@@ -93,13 +119,41 @@ function PageView({ route, visible, interactive, chrome }: { route: Route; visib
         <RouteContext.Provider value={route}>{Theme ? <Theme>{route.element}</Theme> : route.element}</RouteContext.Provider>
       </SnackBarClearanceContext.Provider>
       {chrome ? (
-        <chrome.SnackBar key={route.snackBar?.serial} route={route} visible={visible} bottom={SNACK_BAR_MARGIN + snackBarInset} />
+        <SnackBarSlot
+          key={route.snackBar?.serial}
+          SnackBar={chrome.SnackBar}
+          route={route}
+          message={route.snackBar}
+          visible={visible}
+          bottom={SNACK_BAR_MARGIN + snackBarInset}
+        />
       ) : (
         <PlainSnackBar route={route} visible={visible} bottom={SNACK_BAR_MARGIN + snackBarInset} />
       )}
     </div>
   );
 }
+
+/**
+ * A screen's snack bar, drawn again only when its message, place or visibility changes: every
+ * change of the stack redraws the screens' frames (a loading dialog that closes, say), and the
+ * toolkit's snack bar would work its styles out anew each time.
+ */
+const SnackBarSlot = memo(function SnackBarSlot({
+  SnackBar,
+  route,
+  visible,
+  bottom,
+}: {
+  SnackBar: ShellChrome['SnackBar'];
+  route: Route;
+  /** The route's message as it is now: a new one (or none) draws the bar again. */
+  message: Route['snackBar'];
+  visible: boolean;
+  bottom: number;
+}) {
+  return <SnackBar route={route} visible={visible} bottom={bottom} />;
+});
 
 /** The frame's side of useSnackBarClearance: the largest inset any marked element reports. */
 function frameClearance(frame: () => HTMLElement | null, onChange: (inset: number) => void): SnackBarClearance {

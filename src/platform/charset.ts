@@ -150,12 +150,16 @@ export function charsetOfContentType(contentType: string | null | undefined): Ch
   return chooseCharset(contentType).charset;
 }
 
+// One decoder for every reply: a decode call without `stream` keeps nothing from the one before.
+let utf8Decoder: TextDecoder | undefined;
+
 /** Decodes bytes in the given charset; throws CharsetError on bytes the charset does not allow. */
 export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8':
       try {
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        utf8Decoder ??= new TextDecoder('utf-8', { fatal: true });
+        return utf8Decoder.decode(bytes);
       } catch {
         throw new CharsetError('The body is not valid UTF-8');
       }

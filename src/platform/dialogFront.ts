@@ -38,9 +38,12 @@ function drawn(): DialogContents {
   return contents;
 }
 
-/** The modal loading dialog: a spinner alone on a transparent surface; a tap outside does nothing. */
+/**
+ * The loading dialog: a spinner alone over the dimmed screen; a tap outside does nothing. It is
+ * drawn as a plain layer (`loading`), so that closing it leaves the screen as it was.
+ */
 export function showLoadingDialog(context: BuildContext): DialogHandle<void> {
-  return showDialog<void>(context, drawn().loading(), { barrierDismissible: false, transparent: true });
+  return showDialog<void>(context, drawn().loading(), { barrierDismissible: false, transparent: true, loading: true });
 }
 
 /** Opens an alert dialog over the current screen (for states, which build no elements themselves). */

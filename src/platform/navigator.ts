@@ -11,6 +11,13 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Draw the dialog without its own surface: no background, no elevation. */
   transparent?: boolean;
+  /**
+   * The loading dialog: a plain layer over the screen rather than a modal dialog. The screen
+   * under it keeps its focus and stays as it is (not made inert), so closing the layer costs
+   * the browser no new styles and no focus moves; while the layer is on top it holds back the
+   * screen's taps and keys, and the screen is marked busy.
+   */
+  loading?: boolean;
 }
 
 /** A screen's will-pop hook: resolve false to keep the screen (it may pop itself meanwhile). */

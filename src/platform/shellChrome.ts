@@ -10,8 +10,8 @@ export interface ShellChrome {
   readonly Theme: ComponentType<{ children: ReactNode }>;
   /** The global styles and the font faces, drawn once. */
   readonly Baseline: ComponentType;
-  /** A dialog entry of the stack, drawn as a modal dialog. */
-  readonly DialogFrame: ComponentType<{ route: Route; visible: boolean }>;
+  /** A dialog entry of the stack, drawn as a modal dialog (the loading dialog as a plain layer); `top` while it is the stack's top entry. */
+  readonly DialogFrame: ComponentType<{ route: Route; visible: boolean; top: boolean }>;
   /** A screen's snack bar, its box `bottom` px above the frame's bottom edge. */
   readonly SnackBar: ComponentType<{ route: Route; visible: boolean; bottom: number }>;
   /** The spinner of a dialog whose chunk is still on its way. */

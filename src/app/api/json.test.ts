@@ -46,13 +46,36 @@ describe('parseJson', () => {
     '{"a":1,"a":1}',
     '{"a":{"b":[1,2]},"a":{"b":[1,2]}}',
     '{"__proto__":{"x":1},"n":2}',
+    // Colons in keys and values, and a colon written as an escape, are no keys.
+    '{"a:b":"c:d","e":["f:g",1,{"h":"::"}]}',
+    '"a:b"',
+    '{"t":"\\u003a","u":"x"}',
+    '{"a":"x:y","a":"x:y"}',
+    // Numbers the browser's parser would not keep: a fraction or exponent after blanks or a
+    // minus, 16 digits or more; and texts that only look so inside strings.
+    '[ 1e2 ]',
+    '{"a":"x","n":\n\t-2.5}',
+    '[1234567890123456]',
+    '{"n":-1234567890123456,"m":1}',
+    '[12345678901234567890]',
+    '{"n":-9007199254740993}',
+    '{"t":"18.5204","u":"1e5 km","v":3}',
   ])('reads %s as lossless-json does', (text) => {
     const value = parseJson(text);
     expect(writeJson(value)).toBe(writeJson(parse(text) as JsonValue));
     if (isJsonObject(value)) expect(Object.keys(value)).toEqual(Object.keys(parse(text) as object));
   });
 
-  it.each(['{"a":1,"a":2}', '{"a":1,"\\u0061":2}', '{"o":{"a":"x","b":1,"a":"y"}}', '[{"k":1},{"k":2,"k":3}]'])(
+  it.each([
+    '{"a":1,"a":2}',
+    '{"a":1,"\\u0061":2}',
+    '{"o":{"a":"x","b":1,"a":"y"}}',
+    '[{"k":1},{"k":2,"k":3}]',
+    '{"o":{"a":"x:1","a":"y:2"}}',
+    '{"a:1":"b","a:1":"c"}',
+    // The escaped colon in the parsed value must not stand in for the key that the repeat lost.
+    '{"a":1,"b":"\\u003a","a":2}',
+  ])(
     'refuses %s, a key repeated with another value',
     (text) => {
       expect(() => parseJson(text)).toThrow(JsonDecodeError);
@@ -67,6 +90,9 @@ describe('parseJson on texts its fast way may read', () => {
     '{"big":12345678901234567890,"edge":999999999999999}',
     '{"s":"a: 1.5 km","n":7}',
     '[1, 2, 3]',
+    '[1234567890123456, -1000000000000000, 999999999999999]',
+    '{"a":[ 2E3],"b":"9.5","c":1}',
+    '7.25',
   ])('reads %s with every number as written', (text) => {
     expect(writeJson(parseJson(text))).toBe(writeJson(parse(text) as JsonValue));
   });

@@ -49,15 +49,15 @@ function parseLossless(text: string): JsonValue {
  * refuses it with its own message.
  */
 function readNatively(text: string): JsonValue | undefined {
-  if (LOSSY_NUMBER.test(text)) return undefined;
+  if (writesFractionOrExponent(text)) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return undefined;
   }
-  const read = withLosslessNumbers(value);
-  return read.keys === keysWritten(text) ? read.json : undefined;
+  const read = withLosslessNumbers(value, true);
+  return !read.long && read.keys === keysWritten(text, read.colons) ? read.json : undefined;
 }
 
 // Every string of a JSON text, with the colon after it when it is a key. Matched from the
@@ -65,8 +65,17 @@ function readNatively(text: string): JsonValue | undefined {
 // has no quotes, so the search never starts inside one.
 const STRING_TOKEN = /"(?:[^"\\]|\\.)*"(\s*:)?/g;
 
-/** How many keys a JSON text writes, repeats included. */
-function keysWritten(text: string): number {
+/**
+ * How many keys a JSON text (one the browser has parsed) writes, repeats included, given the
+ * colons in the strings of its parsed value. Outside strings JSON has a colon after each key
+ * and nowhere else, and a string's colons are those of its parsed text unless written as an
+ * escape: so the keys are the text's colons less those, counted far faster than the keys
+ * themselves. A repeated key loses the first value's strings from the parsed value, so that
+ * count comes out too high and the text goes to lossless-json all the same. A text with a
+ * \u escape, which may write a colon, has its keys counted one by one.
+ */
+function keysWritten(text: string, colonsInStrings: number): number {
+  if (!text.includes('\\u')) return colonsIn(text) - colonsInStrings;
   let count = 0;
   STRING_TOKEN.lastIndex = 0;
   for (let match = STRING_TOKEN.exec(text); match !== null; match = STRING_TOKEN.exec(text)) {
@@ -75,48 +84,127 @@ function keysWritten(text: string): number {
   return count;
 }
 
-// A number that the browser's own parser would not keep as written: one with a fraction or an
-// exponent, or an integer of more than 15 digits, in a list, as a value, or as the whole text.
-// It may match inside a string too; then the text simply takes the slower, lossless way.
-const LOSSY_NUMBER = /(?:^|[:,[])\s*-?[0-9]+(?:[.eE]|[0-9]{15})/;
+function colonsIn(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', at + 1)) count++;
+  return count;
+}
 
-const losslessOf = (n: number) => new LosslessNumber(Object.is(n, -0) ? '-0' : String(n));
+// A number that the browser's own parser would not keep as written has a fraction or an
+// exponent, or more than 15 digits. The first two are found in the text: a "." or an "e" right
+// after the digits of a number in a value's place (the text's start, or after ":", "," or "[",
+// blanks and a minus between); a string may hold such a sequence too, and then the text simply
+// takes the slower, lossless way. The dots are looked up one by one (the search for a single
+// character is the fastest there is), the far rarer exponents by a pattern. The third shows in
+// the parsed value: a whole number of 16 digits or more is 1e15 or more.
+const EXPONENT = /[0-9][eE]/g;
 
-/** A natively parsed value, and how many keys its objects hold. */
+/** Whether the text writes a number with a fraction or an exponent (or a string looks so). */
+function writesFractionOrExponent(text: string): boolean {
+  for (let at = text.indexOf('.'); at !== -1; at = text.indexOf('.', at + 1)) {
+    if (numberDigitsEndAt(text, at)) return true;
+  }
+  EXPONENT.lastIndex = 0;
+  for (let match = EXPONENT.exec(text); match !== null; match = EXPONENT.exec(text)) {
+    if (numberDigitsEndAt(text, match.index + 1)) return true;
+  }
+  return false;
+}
+
+/** Whether digits end at `end` (the index after them) that begin in a value's place: a number's integer digits. */
+function numberDigitsEndAt(text: string, end: number): boolean {
+  let at = end;
+  while (at > 0 && isDigit(text.charCodeAt(at - 1))) at--;
+  if (at === end) return false;
+  if (at > 0 && text.charCodeAt(at - 1) === 0x2d) at--;
+  while (at > 0 && isJsonBlank(text.charCodeAt(at - 1))) at--;
+  if (at === 0) return true;
+  const before = text.charCodeAt(at - 1);
+  return before === 0x3a || before === 0x2c || before === 0x5b;
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+const isJsonBlank = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+
+/** The least whole number that takes 16 digits: from here on the browser's number may not be the one written. */
+const LONG_NUMBER = 1e15;
+
+/**
+ * The LosslessNumbers of one parse, one per value: a reply repeats a few small numbers (seat
+ * places, fares, counts) many times, and each new LosslessNumber checks its text anew. Shared
+ * within the parsed value only; nothing changes a LosslessNumber once made.
+ */
+class LosslessNumbers {
+  private readonly made = new Map<number, LosslessNumber>();
+  /** A number of 16 digits or more was met: the text must be read by lossless-json. */
+  long = false;
+
+  of(n: number): LosslessNumber {
+    if (n >= LONG_NUMBER || n <= -LONG_NUMBER) this.long = true;
+    // The map cannot tell -0 from 0.
+    if (Object.is(n, -0)) return new LosslessNumber('-0');
+    let lossless = this.made.get(n);
+    if (lossless === undefined) {
+      lossless = new LosslessNumber(String(n));
+      this.made.set(n, lossless);
+    }
+    return lossless;
+  }
+}
+
+/**
+ * A natively parsed value, how many keys its objects hold, whether it holds a number of 16
+ * digits or more (then it is not the value written) and, when asked for, how many colons its
+ * strings hold (keys included).
+ */
 interface NativeValue {
   readonly json: JsonValue;
   readonly keys: number;
+  readonly long: boolean;
+  readonly colons: number;
 }
 
 /** Replaces, in place, every number of a natively parsed value by its LosslessNumber. */
-function withLosslessNumbers(value: unknown): NativeValue {
-  if (typeof value === 'number') return { json: losslessOf(value), keys: 0 };
-  const keys = value !== null && typeof value === 'object' ? replaceNumbers(value as Record<string, unknown>) : 0;
-  return { json: value as JsonValue, keys };
+function withLosslessNumbers(value: unknown, countColons = false): NativeValue {
+  const walk: Walk = { numbers: new LosslessNumbers(), countColons, keys: 0, colons: 0 };
+  let json = value as JsonValue;
+  if (typeof value === 'number') json = walk.numbers.of(value);
+  else if (typeof value === 'string') walk.colons = countColons ? colonsIn(value) : 0;
+  else if (value !== null && typeof value === 'object') replaceNumbers(value as Record<string, unknown>, walk);
+  return { json, keys: walk.keys, long: walk.numbers.long, colons: walk.colons };
 }
 
-// Strings, most of a reply, are passed over without a call of their own. An object's keys are
-// walked with for-in, which lists them without building an array for each object: these
-// objects come straight from JSON.parse, so their only keys are their own (Object.prototype
-// has no enumerable property), "__proto__" included. Returns the number of keys in the
-// container's objects, its own included.
-function replaceNumbers(container: Record<string, unknown> | unknown[]): number {
-  let keys = 0;
+interface Walk {
+  readonly numbers: LosslessNumbers;
+  readonly countColons: boolean;
+  keys: number;
+  colons: number;
+}
+
+// Strings, most of a reply, are passed over without a call of their own unless their colons
+// are counted. An object's keys are walked with for-in, which lists them without building an
+// array for each object: these objects come straight from JSON.parse, so their only keys are
+// their own (Object.prototype has no enumerable property), "__proto__" included.
+function replaceNumbers(container: Record<string, unknown> | unknown[], walk: Walk): void {
   if (Array.isArray(container)) {
     for (let i = 0; i < container.length; i++) {
       const item: unknown = container[i];
-      if (typeof item === 'number') container[i] = losslessOf(item);
-      else if (item !== null && typeof item === 'object') keys += replaceNumbers(item as Record<string, unknown>);
+      if (typeof item === 'number') container[i] = walk.numbers.of(item);
+      else if (typeof item === 'string') {
+        if (walk.countColons && item.includes(':')) walk.colons += colonsIn(item);
+      } else if (item !== null && typeof item === 'object') replaceNumbers(item as Record<string, unknown>, walk);
     }
-    return keys;
+    return;
   }
   for (const key in container) {
-    keys++;
+    walk.keys++;
+    if (walk.countColons && key.includes(':')) walk.colons += colonsIn(key);
     const item = container[key];
-    if (typeof item === 'number') container[key] = losslessOf(item);
-    else if (item !== null && typeof item === 'object') keys += replaceNumbers(item as Record<string, unknown>);
+    if (typeof item === 'number') container[key] = walk.numbers.of(item);
+    else if (typeof item === 'string') {
+      if (walk.countColons && item.includes(':')) walk.colons += colonsIn(item);
+    } else if (item !== null && typeof item === 'object') replaceNumbers(item as Record<string, unknown>, walk);
   }
-  return keys;
 }
 
 /** A JSON object: not null, not a list, not a number. */
