@@ -727,7 +727,7 @@ describe('booking a ticket', () => {
     const { body } = await post('/v1/create_booking_mobile', change(bookingForm(trip, seat, pnr, paid('pay_Bad0001'))));
     expect(body.result).toMatchObject({ error: true, message });
     expect(await bookingsOfUser()).toHaveLength(before);
-    // Nothing was kept for the payment ID: the mended request books.
+    // Nothing was kept for the payment ID: the same ID with a correct booking form books.
     expect((await post('/v1/create_booking_mobile', bookingForm(trip, seat, pnr, paid('pay_Bad0001')))).body.result.error).toBe(false);
   });
 

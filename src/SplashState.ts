@@ -47,7 +47,8 @@ export class _SplashState extends WidgetState<SplashWidgetProps> {
 
   /** Asks for the app signature (this also makes the SMS code service), then opens the next screen. */
   async navigationPage(): Promise<void> {
-    // A native side that never answers must not keep the app on its splash: wait at most 2 s.
+    // The SMS code channel's other side (WebOTP in the browser) may never answer; that must not
+    // keep the app on its splash: wait at most 2 s.
     await waitAtMost(signatureRequest(), SIGNATURE_WAIT_MS);
     const isLogin = await readLoginFlag();
     if (!this.mounted) return;

@@ -57,7 +57,8 @@ import { screens } from './screens';
 import { readSessionUser, readStoredJson } from './session';
 import { couponDiscount, grandTotalOf, openingTotals } from './summaryTotals';
 
-// The payment's status and terms are named with the screen's own names, so its view and callers import them from here.
+// The payment's status and terms belong to this screen: its view and callers import them from
+// here, though bookingRequest.ts defines them.
 export { PAYMENT_FAILED, PAYMENT_PAID, type PaymentStatus, type PaymentTerms } from './bookingRequest';
 
 export interface BookingSummaryWidgetProps {

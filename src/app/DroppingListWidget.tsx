@@ -58,7 +58,7 @@ export function DroppingListWidget(props: DroppingListWidgetProps) {
                     </Box>
                   </Box>
                 }
-                // Both tabs fully opaque (the stock unselected tab is faded below the contrast minimum).
+                // Both tabs fully opaque (the toolkit fades an unselected tab below the contrast minimum).
                 sx={{ textTransform: 'none', color: '#000000', opacity: 1, py: 1 }}
               />
             ))}

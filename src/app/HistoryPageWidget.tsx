@@ -18,7 +18,8 @@ import { HistoryPageWidgetState, type HistoryPageWidgetProps } from './HistoryPa
 export { HistoryPageWidgetState };
 
 const GREY = 'rgba(0, 0, 0, 0.54)';
-// A darker green than 0xFF4CAF50, which is too pale for small text on white (2.8:1); this one is 5.1:1.
+// A darker green than the bright #4CAF50 (the seat legend's "Selected"), which is too pale for
+// small text on white (2.8:1); this one is 5.1:1.
 const CONFIRMED_GREEN = '#2E7D32';
 const CONFIRMED_EMPTY = 'No booking history ! \nBook the bus and create the history';
 const CANCELLED_EMPTY = 'No cancellation history !';

@@ -1,4 +1,7 @@
-// Build settings of the app: read once, where the app is built and where it starts.
+// The check of the build settings (VITE_API_BASE_URL, VITE_PAYMENT_ORIGIN_URL,
+// VITE_PAYMENT_SCRIPT_URL): vite.config.ts runs it before it builds or serves the app, so a
+// build never starts with a missing setting or a remote address in the clear. The settings of
+// the build, not of a screen; the app reads their values from api/config.ts.
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 

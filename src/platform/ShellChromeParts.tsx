@@ -36,7 +36,7 @@ function SnackBar({ route, visible, bottom }: { route: Route; visible: boolean; 
         sx={(theme) => ({
           position: 'absolute',
           // Above whatever the screen marked with useSnackBarClearance (its tab bar, its key pad),
-          // on a wide window too, where the stock snack bar sits higher.
+          // on a wide window too, where the toolkit's own snack bar sits higher.
           bottom,
           [theme.breakpoints.up('sm')]: { bottom },
           // Only the message box takes taps; the root around it lets them through to the screen.

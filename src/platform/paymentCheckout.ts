@@ -50,8 +50,8 @@ export interface PaymentEventMap {
 export type PaymentEventHandler<E extends PaymentEvent> = (response: PaymentEventMap[E], opening: number) => void;
 
 /**
- * The codes of "payment.error". 0, 1 and 2 are those of the gateway's phone plug-in; only 2
- * is the traveller's own choice, every other code is a payment that did not happen.
+ * The codes of "payment.error". Only 2 is the traveller's own choice; every other code is a
+ * payment that did not happen, which the app reports to the server as a failed booking.
  */
 export const PaymentErrorCode = {
   /** The checkout script could not be loaded (offline, blocked, timed out); nothing reached the gateway. */

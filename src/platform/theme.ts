@@ -50,7 +50,7 @@ export const appTheme = createTheme({
   },
   components: {
     MuiCssBaseline: { styleOverrides: fontFaces },
-    // The stock 32 px around a dialog leaves 256 px on a 320 px phone, too narrow for the
+    // The toolkit's own 32 px around a dialog leaves 256 px on a 320 px phone, too narrow for the
     // calendar (280 px of days) and for the result dialogs: narrow screens get 16 px.
     MuiDialog: {
       styleOverrides: {

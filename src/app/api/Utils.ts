@@ -2,7 +2,9 @@
 import type { BuildContext } from '../../platform/context';
 import { FALLBACK_ERROR_MESSAGE } from './messages';
 
-// Patterns kept character for character; no u/g/y flag (g and y would carry lastIndex between calls).
+// These two patterns decide which mobile numbers and e-mail addresses the screens accept: a
+// tidier rewrite would accept or refuse other texts, so they stay exactly as they are (their tests
+// hold each one). No u/g/y flag (g and y would carry lastIndex between calls).
 const MOBILE_PATTERN = new RegExp(String.raw`(^(?:[+0]9)?[0-9]{10,12}$)`);
 const EMAIL_PATTERN = new RegExp(
   String.raw`^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,

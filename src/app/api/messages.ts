@@ -16,7 +16,7 @@ export const ERROR_WITHOUT_MESSAGE = 'Something went wrong. Please try again.';
 /** An accepted login or sign-up that names no account: such a session could not be used anywhere. */
 export const MISSING_USER_MESSAGE = 'The server did not return your account. Please try again.';
 
-/** The server's message when it has one, else the stock one. */
+/** The server's message when it has one, else the app's own (ERROR_WITHOUT_MESSAGE). */
 export function messageOrDefault(message: string | null | undefined): string {
   return typeof message === 'string' && message !== '' && message !== ' ' ? message : ERROR_WITHOUT_MESSAGE;
 }
