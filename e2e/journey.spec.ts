@@ -334,9 +334,13 @@ test('while the checkout script is on its way: the loading dialog, the coupon lo
   await totalPayBar(page).click();
   const loading = page.getByRole('progressbar', { name: 'Loading' });
   await expect(loading).toBeVisible();
-  // The summary under it is out of reach.
-  await expect(page.getByRole('button', { name: 'REMOVE' })).toHaveCount(0);
-  await expect(totalPayBar(page)).toHaveCount(0);
+  // The summary under it is out of reach: taps on REMOVE and "Total Pay" land on the layer.
+  for (const control of [page.getByRole('button', { name: 'REMOVE' }), totalPayBar(page)]) {
+    const box = (await control.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await expect(loading).toBeVisible();
+  await expect(snack(page, 'A payment is under way')).toHaveCount(0);
   // The back key closes the dialog; the coupon is in reach but cannot change, and the payment goes on.
   await page.goBack();
   await expect(loading).toBeHidden();
