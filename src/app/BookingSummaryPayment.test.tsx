@@ -5,7 +5,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { NavigatorStack, Route } from '../platform/navigator';
 import {
   PAYMENT_CANCELLED_MESSAGE,
@@ -15,6 +14,7 @@ import {
 } from '../platform/paymentCheckout';
 import { SharedPreferences } from '../platform/preferences';
 import { deferred, mountState, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { TEST_BASE, TEST_PAYMENT_ORIGIN, testServer } from '../platform/testing/server';
 import { ApplyCouponWidget } from './ApplyCouponWidget';
 import { BookingSummaryWidget } from './BookingSummaryWidget';
 import {
@@ -39,13 +39,7 @@ import { StationObject } from './api/StationObject';
 // The bus list is another screen's business: only that the summary returns to its entry matters here.
 vi.mock('./BusListWidget', () => ({ BusListWidget: () => <p>Bus list</p> }));
 
-const BASE = 'https://api.test.example/v1/';
-/** VITE_PAYMENT_ORIGIN_URL of the test build (vite.config.ts). */
-const ORIGIN = 'https://pay.test.example/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
 const STORED = { name: 'Aarav Sharma', ID: '7', email: 'aarav@example.com', mobile: '9876543210', city: 'Pune', pincode: '411001' };
 
@@ -121,7 +115,7 @@ const KEY_REPLY = { result: { error: false, message: 'Payment configuration', da
 function serveKey(reply: () => Response = () => HttpResponse.json(KEY_REPLY, { status: 201 })) {
   const calls = { count: 0 };
   server.use(
-    http.get(BASE + 'payment_configs', () => {
+    http.get(TEST_BASE + 'payment_configs', () => {
       calls.count++;
       return reply();
     }),
@@ -136,7 +130,7 @@ const failedBooking = () => HttpResponse.json({ result: { error: false, message:
 function serveBooking(...replies: (() => Response)[]) {
   const sent: [string, string][][] = [];
   server.use(
-    http.post(BASE + 'create_booking_mobile', async ({ request }) => {
+    http.post(TEST_BASE + 'create_booking_mobile', async ({ request }) => {
       sent.push([...new URLSearchParams(await request.text()).entries()]);
       return (replies[Math.min(sent.length - 1, replies.length - 1)] ?? booked)();
     }),
@@ -215,7 +209,7 @@ describe('opening the checkout', () => {
     const options = gateway.openings[0]!.options;
     expect(Object.entries(options).slice(0, 7)).toEqual([
       ['key', 'rzp_test_Key1'],
-      ['image', BASE + 'uploads/gateway/logo.svg'],
+      ['image', TEST_BASE + 'uploads/gateway/logo.svg'],
       ['amount', 126000],
       ['name', ''],
       ['currency', 'INR'],
@@ -245,7 +239,7 @@ describe('opening the checkout', () => {
     const gateway = installGateway();
     const { user } = openSummary();
     await payUntilOpen(user, gateway);
-    expect(gateway.openings[0]!.options).toMatchObject({ key: '', image: BASE + 'logo.png' });
+    expect(gateway.openings[0]!.options).toMatchObject({ key: '', image: TEST_BASE + 'logo.png' });
   });
 
   it.each([
@@ -287,7 +281,7 @@ describe('opening the checkout', () => {
     const key = serveKey(() => HttpResponse.json(KEY_REPLY, { status: 201 }));
     // The reply waits until the test releases it.
     server.use(
-      http.get(BASE + 'payment_configs', async () => {
+      http.get(TEST_BASE + 'payment_configs', async () => {
         key.count++;
         await held;
         return HttpResponse.json(KEY_REPLY, { status: 201 });
@@ -360,7 +354,7 @@ const DETAIL: [string, string][] = [
   ['address_line_2', ''],
   ['amount', '1260.00'],
   ['city', 'Pune'],
-  ['payment_origin_url', ORIGIN],
+  ['payment_origin_url', TEST_PAYMENT_ORIGIN],
   ['country', 'IND'],
   ['currency', 'INR'],
   ['description', 'Ticket booking'],
@@ -713,7 +707,7 @@ function serveKeyLater() {
   const calls = { count: 0 };
   const reply = deferred();
   server.use(
-    http.get(BASE + 'payment_configs', async () => {
+    http.get(TEST_BASE + 'payment_configs', async () => {
       calls.count++;
       await reply.promise;
       return HttpResponse.json(KEY_REPLY, { status: 201 });
@@ -899,7 +893,7 @@ describe('calls that survive the back key', () => {
     const reply = deferred();
     const sent: string[] = [];
     server.use(
-      http.post(BASE + 'create_booking_mobile', async ({ request }) => {
+      http.post(TEST_BASE + 'create_booking_mobile', async ({ request }) => {
         sent.push(new URLSearchParams(await request.text()).get('transaction_id') ?? '');
         await reply.promise;
         return booked();

@@ -1,8 +1,8 @@
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { mountState, topElement } from '../platform/testing/harness';
+import { TEST_BASE, seenRequests, testServer } from '../platform/testing/server';
 import { StationObject } from './api/StationObject';
 import { BusListWidget } from './BusListWidget';
 import { BusListWidgetState, STATUS_FAILED, STATUS_NO_BUSES, STATUS_SEARCHING, TAB_AC, TAB_SORT_AND_FILTER, type BusListWidgetProps } from './BusListWidgetState';
@@ -11,26 +11,18 @@ import { LAST_DEPARTURE_DATE } from './departureDates';
 import { SeatLayoutWidget } from './SeatLayoutWidget';
 import { SortAndFilterWidget } from './SortAndFilterWidget';
 import type { SortAndFilterResult } from './SortAndFilterWidgetState';
-import { TEST_BASE, busReply, operatorsReply, searchReplies, searchSegments, trip } from './testing/busFixtures';
+import { busReply, operatorsReply, searchReplies, searchSegments, trip } from './testing/busFixtures';
 
-const server = setupServer();
-const requests: Request[] = [];
+const server = testServer();
+const requests = seenRequests(server, (request) => request.clone());
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  requests.length = 0;
-  server.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
   SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7', name: 'Asha' }) });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 async function settle() {
   for (let i = 0; i < 40; i++) await new Promise((r) => setTimeout(r, 0));

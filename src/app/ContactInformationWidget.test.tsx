@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
 import { SharedPreferences } from '../platform/preferences';
 import { deferred, flush, renderScreen, topElement } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { BookingSummaryWidget } from './BookingSummaryWidget';
 import { ContactInformationWidget } from './ContactInformationWidget';
 import type { BookingSummaryWidgetProps } from './BookingSummaryWidgetState';
@@ -12,11 +12,7 @@ import { INCOMPLETE_BOOKING_MESSAGE, REQUEST_FAILED_MESSAGE } from './api/messag
 import { SeatLayoutObject } from './api/SeatLayoutObject';
 import { StationObject } from './api/StationObject';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
 const STORED = { name: 'Aarav Sharma', ID: '7', email: 'aarav@example.com', mobile: '9876543210', city: 'Pune', pincode: '411001' };
 
@@ -45,7 +41,7 @@ interface Sent {
 function serveBlock(reply: () => Response = () => HttpResponse.json({ result: { error: false, message: 'Seats blocked', data: { booking_pnr: 'PNR123' } } }, { status: 201 })) {
   const sent: Sent[] = [];
   server.use(
-    http.post(BASE + 'block_seat', async ({ request }) => {
+    http.post(TEST_BASE + 'block_seat', async ({ request }) => {
       sent.push({ form: [...new URLSearchParams(await request.text()).entries()] });
       return reply();
     }),
@@ -287,7 +283,7 @@ describe('the seat block', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     server.use(
-      http.post(BASE + 'block_seat', async () => {
+      http.post(TEST_BASE + 'block_seat', async () => {
         await gate;
         return HttpResponse.json({ result: { error: false, message: 'ok', data: { booking_pnr: 'P9' } } }, { status: 201 });
       }),
@@ -307,7 +303,7 @@ describe('a seat block that outlives the back key', () => {
     const reply = deferred();
     const sent: Sent[] = [];
     server.use(
-      http.post(BASE + 'block_seat', async ({ request }) => {
+      http.post(TEST_BASE + 'block_seat', async ({ request }) => {
         sent.push({ form: [...new URLSearchParams(await request.text()).entries()] });
         await reply.promise;
         return HttpResponse.json({ result: { error: false, message: 'ok', data: { booking_pnr: 'PNR-FIRST' } } }, { status: 201 });

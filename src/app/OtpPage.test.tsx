@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { FakeMethodChannel } from '../platform/testing/fakeMethodChannel';
 import { FAKE_PHONE, fakePhoneLayout, flush, mountState, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
 import { HomePageWidget } from './homeWidget';
@@ -16,11 +16,7 @@ import type { OtpPageProps } from './OtpPageState';
 
 vi.mock('./homeWidget', () => ({ HomePageWidget: () => <div>Home screen</div> }));
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
 let channel: FakeMethodChannel;
 beforeEach(() => {
@@ -36,7 +32,7 @@ const stations = [new StationObject({ code: 'BLR', name: 'Bengaluru' })];
 function verify(result: Record<string, unknown>): [string, string][][] {
   const bodies: [string, string][][] = [];
   server.use(
-    http.post(BASE + 'verify_otp', async ({ request }) => {
+    http.post(TEST_BASE + 'verify_otp', async ({ request }) => {
       bodies.push([...new URLSearchParams(await request.text()).entries()]);
       return HttpResponse.json({ result });
     }),
@@ -47,7 +43,7 @@ function verify(result: Record<string, unknown>): [string, string][][] {
 function resend(result: Record<string, unknown>): string[] {
   const paths: string[] = [];
   server.use(
-    http.get(BASE + 'resend_otp/:code', ({ params }) => {
+    http.get(TEST_BASE + 'resend_otp/:code', ({ params }) => {
       paths.push(String(params.code));
       return HttpResponse.json({ result });
     }),
@@ -216,7 +212,7 @@ describe('submit', () => {
   });
 
   it('a failed call closes the loading dialog and leaves the screen usable', async () => {
-    server.use(http.post(BASE + 'verify_otp', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
+    server.use(http.post(TEST_BASE + 'verify_otp', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
     const { navigator } = renderScreen(<OtpPage userObject={user1()} />);
     fireEvent.click(screen.getByRole('button', { name: '1' }));
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
@@ -274,7 +270,7 @@ describe('resend', () => {
 
   it('a failed verify under the check leaves the check on', async () => {
     resend({ error: false, message: 'sent' });
-    server.use(http.post(BASE + 'verify_otp', () => HttpResponse.error()));
+    server.use(http.post(TEST_BASE + 'verify_otp', () => HttpResponse.error()));
     const { state, navigator } = openState();
     state.resendOtp();
     await vi.waitFor(() => expect(state.isOtpResent).toBe(true));
@@ -333,7 +329,7 @@ describe('closing', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     server.use(
-      http.post(BASE + 'verify_otp', async () => {
+      http.post(TEST_BASE + 'verify_otp', async () => {
         await held;
         return HttpResponse.json({ result: { error: false, message: 'Verified' } });
       }),

@@ -1,22 +1,18 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { SharedPreferences } from '../platform/preferences';
 import { renderScreen, topElement } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import type { BusObject } from './api/BusObject';
 import { DroppingListWidget } from './DroppingListWidget';
 import { SeatLayoutWidget } from './SeatLayoutWidget';
 import { SEAT_MAP_INCOMPLETE_MESSAGE, fareUnknownMessage } from './SeatLayoutWidgetState';
 import { BENGALURU, PUNE, deckSeats, sampleBus, seatReplyJson, type ReplySpec, type SeatSpec } from './testing/seatMaps';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
+const server = testServer();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7', name: 'Asha' }) }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 // A 2+1 sleeper: lower L1..L6 in rows 1, 3, 4 (L3 booked, L5 for ladies), upper U1..U6.
 const TWO_DECKS: SeatSpec[] = [
@@ -30,7 +26,7 @@ const TWO_DECKS: SeatSpec[] = [
 ];
 
 function open(seats: SeatSpec[], spec: ReplySpec = {}, bus: BusObject = sampleBus()) {
-  server.use(http.get(`${BASE}get_seats/*`, () => HttpResponse.json(seatReplyJson(seats, spec))));
+  server.use(http.get(`${TEST_BASE}get_seats/*`, () => HttpResponse.json(seatReplyJson(seats, spec))));
   return renderScreen(<SeatLayoutWidget busObject={bus} fromStationObject={PUNE} toStationObject={BENGALURU} dateTime="2030-08-01" />);
 }
 

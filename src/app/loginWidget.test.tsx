@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { flush, mountState, renderScreen, topElement } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { StationObject } from './api/StationObject';
 import type { UserObject } from './api/UserObject';
 import { ForgetPasswordWidget } from './ForgetPasswordWidget';
@@ -17,11 +17,7 @@ import type { LoginWidgetProps } from './LoginWidgetState';
 // The home screen is another screen's business: only what is handed to it matters here.
 vi.mock('./homeWidget', () => ({ HomePageWidget: () => <div>Home screen</div> }));
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 beforeEach(() => SharedPreferences.resetForTests({}));
 
 const USER = {
@@ -51,7 +47,7 @@ interface Sent {
 /** Answers `path` with a user reply and records what was sent. */
 function answer(path: string, result: Record<string, unknown>, sent: Sent[] = []): Sent[] {
   server.use(
-    http.post(BASE + path, async ({ request }) => {
+    http.post(TEST_BASE + path, async ({ request }) => {
       sent.push({ path, body: [...new URLSearchParams(await request.text()).entries()] });
       return HttpResponse.json({ result }, { status: result.error === true ? 400 : 201 });
     }),
@@ -318,7 +314,7 @@ describe('sign in', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     server.use(
-      http.post(BASE + 'login_mobile', async () => {
+      http.post(TEST_BASE + 'login_mobile', async () => {
         await gate;
         return HttpResponse.json({ result: { error: true, message: 'Try later' } });
       }),
@@ -340,7 +336,7 @@ describe('sign in', () => {
     ['a network failure', () => HttpResponse.error()],
   ])('%s closes the loading dialog and leaves the screen usable', async (_name, reply) => {
     const user = userEvent.setup();
-    server.use(http.post(BASE + 'login_mobile', reply));
+    server.use(http.post(TEST_BASE + 'login_mobile', reply));
     const { navigator } = renderScreen(<LoginWidget />);
     await user.type(field(), '9876543210');
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
@@ -360,7 +356,7 @@ describe('sign in', () => {
       ['9876543211', gate()],
     ]);
     server.use(
-      http.post(BASE + 'login_mobile', async ({ request }) => {
+      http.post(TEST_BASE + 'login_mobile', async ({ request }) => {
         const mobile = new URLSearchParams(await request.text()).get('mobile') ?? '';
         await gates.get(mobile)!.promise;
         return HttpResponse.json({ result: { error: true, message: `reply for ${mobile}` } });
@@ -386,7 +382,7 @@ describe('sign in', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     server.use(
-      http.post(BASE + 'login_mobile', async () => {
+      http.post(TEST_BASE + 'login_mobile', async () => {
         await gate;
         return HttpResponse.json({ result: { error: false, data: USER } });
       }),
