@@ -276,14 +276,13 @@ describe('opening the checkout', () => {
   });
 
   it('a second tap while the key request runs opens nothing more', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred();
     const key = serveKey(() => HttpResponse.json(KEY_REPLY, { status: 201 }));
     // The reply waits until the test releases it.
     server.use(
       http.get(TEST_BASE + 'payment_configs', async () => {
         key.count++;
-        await held;
+        await held.promise;
         return HttpResponse.json(KEY_REPLY, { status: 201 });
       }),
     );
@@ -294,7 +293,7 @@ describe('opening the checkout', () => {
     state.onTotalPayPressed();
     state.onTotalPayPressed();
     await waitFor(() => expect(key.count).toBe(1));
-    release();
+    held.resolve();
     await waitFor(() => expect(gateway.openings).toHaveLength(1));
     state.onTotalPayPressed();
     expect(key.count).toBe(1);

@@ -327,9 +327,8 @@ describe('cancellation', () => {
   });
 
   it('a reply that arrives after the ticket was closed pops nothing', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const sent = answer(201, '{"result":{"error":false,"message":"Ticket cancelled"}}', [], gate);
+    const gate = deferred();
+    const sent = answer(201, '{"result":{"error":false,"message":"Ticket cancelled"}}', [], gate.promise);
     const replies = watchCalls(ApiRepository.prototype, 'seatBlockRequest');
     const { navigator } = openTicket();
     await giveReason('Change Of Plan');
@@ -339,7 +338,7 @@ describe('cancellation', () => {
     await act(() => navigator.handleBack());
     await act(() => navigator.handleBack());
     act(() => void navigator.push(<div>Another screen</div>));
-    release();
+    gate.resolve();
     await replies.ended();
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByText('Another screen')).toBeVisible();

@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { mountState, topElement } from '../platform/testing/harness';
+import { deferred, mountState, topElement } from '../platform/testing/harness';
 import { TEST_BASE, seenRequests, testServer } from '../platform/testing/server';
 import { StationObject } from './api/StationObject';
 import { BusListWidget } from './BusListWidget';
@@ -176,16 +176,15 @@ describe('the search', () => {
   });
 
   it('replies after the screen closed change nothing', async () => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    server.use(operatorsReply(['1']), searchReplies({ 1: async () => (await held, busReply([trip()])) }));
+    const held = deferred();
+    server.use(operatorsReply(['1']), searchReplies({ 1: async () => (await held.promise, busReply([trip()])) }));
     const home = new NavigatorStack();
     home.push(<div>home</div>);
     const { state, route } = open({}, home);
     await settle();
     route.pop();
     expect(state.mounted).toBe(false);
-    answer();
+    held.resolve();
     await settle();
     expect(state.busList).toEqual([]);
   });
@@ -253,15 +252,14 @@ describe('a new date', () => {
   });
 
   it('an overtaken search changes neither the lists nor the status text', async () => {
-    let releaseFirst!: () => void;
-    const first = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const first = deferred();
     server.use(
       operatorsReply(['1']),
       searchReplies({
         1: async ({ request }) => {
           const day = searchSegments(request.url)[2];
           if (day === '2030-01-10') {
-            await first;
+            await first.promise;
             return busReply([trip({ code: 'stale' })]);
           }
           if (day === '2030-01-11') return busReply([]);
@@ -274,7 +272,7 @@ describe('a new date', () => {
     void state._selectDateOfBirth();
     await pickDate(navigator, new Date(2030, 0, 11));
     expect(state.statusText).toBe(STATUS_NO_BUSES);
-    releaseFirst();
+    first.resolve();
     await settle();
     expect(state.busList).toEqual([]);
     expect(state.statusText).toBe(STATUS_NO_BUSES);
@@ -285,11 +283,10 @@ describe('a new date', () => {
   });
 
   it('a date picked while the operator list is on its way is the one searched', async () => {
-    let releaseOperators!: () => void;
-    const held = new Promise<void>((resolve) => (releaseOperators = resolve));
+    const held = deferred();
     server.use(
       http.get(`${TEST_BASE}get_active_provider`, async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json({ result: { error: false, message: 'ok', data: [{ ID: '1', name: 'P' }] } });
       }),
       searchReplies({ 1: [trip()] }),
@@ -297,7 +294,7 @@ describe('a new date', () => {
     const { state, navigator } = await openSettled();
     void state._selectDateOfBirth();
     await pickDate(navigator, new Date(2030, 0, 20));
-    releaseOperators();
+    held.resolve();
     await settle();
     expect(searchPaths()).toEqual(['get_buses/NMB/PNQ/2030-01-20/Navi%20Mumbai/Pune/7/1']);
     expect(operatorRequests()).toBe(1);

@@ -280,11 +280,10 @@ describe('the seat block', () => {
   });
 
   it('covers the screen with the loading dialog while the block is under way', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const gate = deferred();
     server.use(
       http.post(TEST_BASE + 'block_seat', async () => {
-        await gate;
+        await gate.promise;
         return HttpResponse.json({ result: { error: false, message: 'ok', data: { booking_pnr: 'P9' } } }, { status: 201 });
       }),
     );
@@ -292,7 +291,7 @@ describe('the seat block', () => {
     await fillBoth(user);
     await user.click(confirm());
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    release();
+    gate.resolve();
     await waitFor(() => expect(topElement(navigator)?.type).toBe(BookingSummaryWidget));
     expect(navigator.routes.filter((r) => r.kind === 'dialog')).toHaveLength(0);
   });

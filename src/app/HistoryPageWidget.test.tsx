@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
-import { flush, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { deferred, flush, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
 import { TEST_BASE, testServer } from '../platform/testing/server';
 import { BusDetailsWidget } from './BusDetailsWidget';
 import { HistoryPageWidget } from './HistoryPageWidget';
@@ -82,7 +82,7 @@ describe('card dates', () => {
 
 describe('fetching and splitting', () => {
   it('shows "Fetching" on both tabs until the reply, then the cards split by is_cancelled', async () => {
-    let release!: () => void;
+    const gate = deferred();
     const asked = answer(
       {
         error: false,
@@ -95,13 +95,13 @@ describe('fetching and splitting', () => {
           booking({ order_code: 'F', boarding_name: 'Wakad', dropping_name: 'Borivali' }),
         ],
       },
-      new Promise<void>((r) => (release = r)),
+      gate.promise,
     );
     renderScreen(<HistoryPageWidget />);
     expect(await within(panel()).findByText('Fetching')).toBeVisible();
     await showTab('CANCELLED');
     expect(within(panel()).getByText('Fetching')).toBeVisible();
-    release();
+    gate.resolve();
     expect(await within(panel()).findByText('Nigdi - Panaji')).toBeVisible();
     expect(within(panel()).getByText('CANCELLED')).toBeVisible();
     expect(within(panel()).getByText('Cancellation Fees : 130.00')).toBeVisible();

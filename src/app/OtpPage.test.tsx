@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { FakeMethodChannel } from '../platform/testing/fakeMethodChannel';
-import { FAKE_PHONE, fakePhoneLayout, flush, mountState, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { FAKE_PHONE, deferred, fakePhoneLayout, flush, mountState, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
 import { TEST_BASE, testServer } from '../platform/testing/server';
 import { StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
@@ -326,11 +326,10 @@ describe('resend', () => {
 
 describe('closing', () => {
   it('a verify reply after the screen has closed stores nothing and opens nothing', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const held = deferred();
     server.use(
       http.post(TEST_BASE + 'verify_otp', async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json({ result: { error: false, message: 'Verified' } });
       }),
     );
@@ -340,7 +339,7 @@ describe('closing', () => {
     press(state, '123456');
     state.submitOtp();
     navigator.removeRoute(route);
-    release();
+    held.resolve();
     expect(replies.count).toBe(1);
     await replies.ended();
     const prefs = await SharedPreferences.getInstance();

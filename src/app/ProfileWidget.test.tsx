@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
-import { flush, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { deferred, flush, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
 import { TEST_BASE, testServer } from '../platform/testing/server';
 import { ApiRepository } from './api/ApiRepository';
 import { LoginWidget } from './loginWidget';
@@ -239,7 +239,9 @@ describe('the update', () => {
     server.use(
       http.post(TEST_BASE + 'update_user_profile/:id', async () => {
         const call = ++calls;
-        await new Promise<void>((r) => releases.push(r));
+        const held = deferred();
+        releases.push(held.resolve);
+        await held.promise;
         return HttpResponse.json({ result: { error: true, message: `Refused ${call}` } }, { status: 201 });
       }),
     );
@@ -290,9 +292,9 @@ describe('logout', () => {
   });
 
   it('an update reply that arrives after the logout stores nothing', async () => {
-    let release!: () => void;
+    const gate = deferred();
     serveProfile();
-    const updates = serveUpdate({ error: false, data: SERVER_USER }, new Promise<void>((r) => (release = r)));
+    const updates = serveUpdate({ error: false, data: SERVER_USER }, gate.promise);
     const { navigator } = await openProfile();
     const user = await edit({ Name: 'Asha' });
     await user.click(screen.getByRole('button', { name: 'DONE' }));
@@ -300,7 +302,7 @@ describe('logout', () => {
     await act(() => navigator.handleBack()); // the back key closes the loading dialog
     await user.click(screen.getByRole('button', { name: 'LOGOUT' }));
     await screen.findByText('Login screen');
-    release();
+    gate.resolve();
     await flush();
     await flush();
     expect(await stored()).toEqual({ isLogin: false, userObject: '' });

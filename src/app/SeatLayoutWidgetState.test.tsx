@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { MeasureKey } from '../platform/MeasureKey';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { mountState, topElement } from '../platform/testing/harness';
+import { deferred, mountState, topElement } from '../platform/testing/harness';
 import { TEST_BASE, seenRequests, testServer } from '../platform/testing/server';
 import type { BusObject } from './api/BusObject';
 import { REQUEST_FAILED_MESSAGE } from './api/messages';
@@ -475,8 +475,8 @@ describe('the request', () => {
   it('waits 500 ms after the session read, then sends the six parts each as one encoded segment behind the loading dialog', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify(USER) });
-    let release!: () => void;
-    serveSeats(undefined, new Promise<void>((r) => (release = r)));
+    const gate = deferred();
+    serveSeats(undefined, gate.promise);
     const { state, navigator, route } = open(sampleBus({ provider_id: '3', trip_code: 'T/9 ?', stage_code: "S(3)'" }), '2030-08-01');
     await settle();
     // The times as written, not the constant: a changed wait must fail here.
@@ -486,7 +486,7 @@ describe('the request', () => {
     await settle();
     expect(navigator.top?.kind).toBe('dialog');
     expect(requests).toEqual(['/v1/get_seats/3/PNQ/BLR/2030-08-01/T%2F9%20%3F/S%283%29%27']);
-    release();
+    gate.resolve();
     await settle();
     expect(navigator.top).toBe(route);
     expect([state.maxRow, state.boardingList.map((p) => p.name), state.userObject?.ID]).toEqual([2, ['Swargate'], '7']);

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { fireEvent, screen } from '@testing-library/react';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { mountState, renderScreen, watchCalls } from '../platform/testing/harness';
+import { deferred, mountState, renderScreen, watchCalls } from '../platform/testing/harness';
 import { TEST_BASE, seenRequests, testServer } from '../platform/testing/server';
 import { ApiRepository } from './api/ApiRepository';
 import type { StationObject } from './api/StationObject';
@@ -69,11 +69,10 @@ async function expectOnlySearchFor(state: StationListWidgetState, text: string) 
 
 describe('recent stations from the search history', () => {
   it('loads after 300 ms behind the loading dialog, then lists each name once in first-seen order', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const held = deferred();
     server.use(
       http.get(`${TEST_BASE}search_history/:id`, async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json({ result: { error: false, message: '', data: [row('A', 'a1', 'B', 'b1'), row('B', 'b2', 'C', 'c1')] } }, { status: 201 });
       }),
     );
@@ -86,7 +85,7 @@ describe('recent stations from the search history', () => {
     await settle();
     expect(navigator.top?.kind).toBe('dialog');
     expect(requests).toEqual(['search_history/7']);
-    release();
+    held.resolve();
     await settle();
     expect(navigator.top).toBe(route);
     expect(names(state.shownStations)).toEqual(['A', 'B', 'C']);
@@ -136,11 +135,10 @@ describe('recent stations from the search history', () => {
   });
 
   it('are not mixed into the results of a text typed before the history arrived', async () => {
-    let releaseHistory!: () => void;
-    const held = new Promise<void>((r) => (releaseHistory = r));
+    const held = deferred();
     server.use(
       http.get(`${TEST_BASE}search_history/:id`, async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json({ result: { error: false, message: '', data: [row('A', 'a', 'B', 'b')] } }, { status: 201 });
       }),
       http.get(`${TEST_BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Chennai') } })),
@@ -152,7 +150,7 @@ describe('recent stations from the search history', () => {
     await vi.advanceTimersByTimeAsync(STATION_SEARCH_DELAY_MS);
     await settle();
     expect(names(state.shownStations)).toEqual(['Chennai']);
-    releaseHistory();
+    held.resolve();
     await settle();
     expect(names(state.shownStations)).toEqual(['Chennai']);
     state.onSearchChanged('');
@@ -214,7 +212,9 @@ describe('the station search', () => {
     server.use(
       http.get(`${TEST_BASE}stations/:q`, async ({ params }) => {
         const q = String(params.q);
-        await new Promise<void>((r) => release.set(q, r));
+        const held = deferred();
+        release.set(q, held.resolve);
+        await held.promise;
         return HttpResponse.json({ result: { error: false, message: '', data: stationsJson(`${q}-result`) } });
       }),
     );
@@ -235,10 +235,10 @@ describe('the station search', () => {
   });
 
   it('drops the reply when the field is emptied before it arrives; the recent stations stay', async () => {
-    let release!: () => void;
+    const reply = deferred();
     server.use(
       http.get(`${TEST_BASE}stations/:q`, async () => {
-        await new Promise<void>((r) => (release = r));
+        await reply.promise;
         return HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Goa') } });
       }),
     );
@@ -248,7 +248,7 @@ describe('the station search', () => {
     await vi.advanceTimersByTimeAsync(STATION_SEARCH_DELAY_MS);
     await settle();
     state.onSearchChanged('');
-    release();
+    reply.resolve();
     await searches.ended();
     expect(searches.count).toBe(1);
     expect(names(state.shownStations)).toEqual(['Agra', 'Bhopal']);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
-import { flush, mountState, renderScreen, topElement } from '../platform/testing/harness';
+import { deferred, flush, mountState, renderScreen, topElement } from '../platform/testing/harness';
 import { TEST_BASE, testServer } from '../platform/testing/server';
 import { StationObject } from './api/StationObject';
 import type { UserObject } from './api/UserObject';
@@ -58,13 +58,6 @@ function answer(path: string, result: Record<string, unknown>, sent: Sent[] = []
 async function storedPrefs() {
   const prefs = await SharedPreferences.getInstance();
   return { userObject: prefs.getString('userObject'), isLogin: prefs.getBool('is_login') };
-}
-
-/** A promise the test releases by hand. */
-function gate(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const stations = [new StationObject({ code: 'PNQ', name: 'Pune' })];
@@ -311,11 +304,10 @@ describe('sign in', () => {
 
   it('shows the loading dialog while the call runs; a tap outside leaves it open', async () => {
     const user = userEvent.setup();
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const gate = deferred();
     server.use(
       http.post(TEST_BASE + 'login_mobile', async () => {
-        await gate;
+        await gate.promise;
         return HttpResponse.json({ result: { error: true, message: 'Try later' } });
       }),
     );
@@ -325,7 +317,7 @@ describe('sign in', () => {
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('dialog', { name: 'Loading' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => release());
+    await act(async () => gate.resolve());
     expect(await screen.findByText('Try later')).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -352,8 +344,8 @@ describe('sign in', () => {
     // The two calls carry different numbers, so each is held by its own gate whatever
     // order the requests reach the mock server in.
     const gates = new Map([
-      ['9876543210', gate()],
-      ['9876543211', gate()],
+      ['9876543210', deferred()],
+      ['9876543211', deferred()],
     ]);
     server.use(
       http.post(TEST_BASE + 'login_mobile', async ({ request }) => {
@@ -379,11 +371,10 @@ describe('sign in', () => {
   });
 
   it('a reply after the screen has gone changes nothing', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const gate = deferred();
     server.use(
       http.post(TEST_BASE + 'login_mobile', async () => {
-        await gate;
+        await gate.promise;
         return HttpResponse.json({ result: { error: false, data: USER } });
       }),
     );
@@ -393,7 +384,7 @@ describe('sign in', () => {
     state.signIn();
     // The login entry goes while the request runs; only its own loading dialog may close.
     navigator.removeRoute(route);
-    release();
+    gate.resolve();
     await flush();
     await flush();
     expect(await storedPrefs()).toEqual({ userObject: undefined, isLogin: undefined });

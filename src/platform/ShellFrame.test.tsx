@@ -11,7 +11,7 @@ import { lazyChrome, type ShellChrome } from './shellChrome';
 import { appChrome } from './ShellChromeParts';
 import { ACCENT_COLOR } from './theme';
 import { useWidgetState } from './widget';
-import { flush } from './testing/harness';
+import { deferred, flush, type Deferred } from './testing/harness';
 
 let inits = 0;
 
@@ -33,15 +33,13 @@ function Colour(props: { name: string }) {
 
 /** Parts whose fetch the test ends by hand. */
 function controlledChrome() {
-  let settle: { resolve: (c: ShellChrome) => void; reject: (e: unknown) => void } | undefined;
+  let settle: Deferred<ShellChrome> | undefined;
   let fetches = 0;
-  const chrome = lazyChrome(
-    () =>
-      new Promise<ShellChrome>((resolve, reject) => {
-        fetches++;
-        settle = { resolve, reject };
-      }),
-  );
+  const chrome = lazyChrome(() => {
+    fetches++;
+    settle = deferred<ShellChrome>();
+    return settle.promise;
+  });
   const end = async (ok: boolean) => {
     await act(async () => {
       await Promise.resolve();

@@ -8,6 +8,8 @@ import { NavigatorStack, Route } from '../navigator';
 import type { BuildContext } from '../context';
 import type { WidgetState } from '../WidgetState';
 
+export { deferred, type Deferred } from './deferred';
+
 export interface RenderedApp extends RenderResult {
   navigator: NavigatorStack;
 }
@@ -91,11 +93,4 @@ export function fakePhoneLayout(place: (element: HTMLElement) => FakeBox | undef
     return DOMRect.fromRect({ x: 0, y: box.top, width: FAKE_PHONE.width, height: box.height });
   });
   onTestFinished(() => spy.mockRestore());
-}
-
-/** A promise with its resolve at hand, for a reply that a test lets through when it chooses. */
-export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
