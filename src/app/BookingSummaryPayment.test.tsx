@@ -28,13 +28,9 @@ import {
   leaveWithHeldPaymentText,
   type BookingSummaryWidgetProps,
 } from './BookingSummaryWidgetState';
-import { roadBelowSummary } from './testing/summaryRoad';
-import { BoardingObject, BusObject, CancellationRequestObject, SelectTaxRequestObject } from './api/BusObject';
+import { roadBelowSummary, summaryProps } from './testing/summaryRoad';
 import { REQUEST_FAILED_MESSAGE } from './api/messages';
 import { INTERNAL_SERVER_ERROR_MESSAGE } from './api/rawResult';
-import { SeatBlockApiRequest } from './api/SeatBlockApiRequest';
-import { CSeatsObject } from './api/SeatLayoutObject';
-import { StationObject } from './api/StationObject';
 
 // The bus list is another screen's business: only that the summary returns to its entry matters here.
 vi.mock('./BusListWidget', () => ({ BusListWidget: () => <p>Bus list</p> }));
@@ -59,54 +55,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
 });
-
-function summaryProps(overrides: { fares?: string[]; cancellation?: CancellationRequestObject[]; pnr?: string; gst?: string } = {}): BookingSummaryWidgetProps {
-  const fares = overrides.fares ?? ['500', '700'];
-  const people: [string, string, string, string, 'M' | 'F'][] = [
-    ['L1', 'L1', 'Ravi Kumar', '45', 'M'],
-    ['U4', 'U 4', 'Priya Nair', '38', 'F'],
-  ];
-  const pList = fares.map((fare, i) => {
-    const [code, name, passenger, age, gender] = people[i % people.length]!;
-    return new CSeatsObject({ code, name, fare, passenger, age, gender });
-  });
-  const pnr = overrides.pnr ?? 'PNR123';
-  return {
-    busObject: new BusObject({
-      travels_name: 'Sharma Travels',
-      bus_type: 'A/C Sleeper (2+1)',
-      from_station: 'Pune',
-      to_station: 'Bengaluru',
-      from_time: '09:30 pm',
-      trip_code: 'TRIP9',
-      stage_code: 'ST42',
-      provider_id: '1',
-      tax: new SelectTaxRequestObject({ c_gst: overrides.gst ?? '2.5', s_gst: overrides.gst ?? '2.5', u_gst: '0', gstin: '27AAAAA0000A1Z5', trade_name: 'Sharma Tours and Travels' }),
-      cancellation: overrides.cancellation ?? [
-        new CancellationRequestObject({ code: 'C1', fromValue: '0', toValue: '720', deductionAmount: '50', policyPattern: '0-12 hrs', percentageFlag: '1' }),
-        new CancellationRequestObject({ code: 'C2', fromValue: '720', toValue: '1440', deductionAmount: '25', policyPattern: '12-24 hrs', percentageFlag: '1' }),
-      ],
-    }),
-    fromStationObject: new StationObject({ code: 'PNQ', name: 'Pune' }),
-    toStationObject: new StationObject({ code: 'BLR', name: 'Bengaluru' }),
-    selectedList: [],
-    pList,
-    selectedBoarding: new BoardingObject({
-      code: 'B7', name: 'Shivajinagar', address: 'FC Road, Shivajinagar', landmark: 'Near Modern College',
-      latitude: '18.5308', longitude: '73.8475', number: '9822012345', date_time: '09:30 pm',
-    }),
-    // No landmark: an absent value travels as "".
-    selectedDropping: new BoardingObject({ code: 'D3', name: 'Majestic', address: 'Kempegowda Bus Station', latitude: '12.9767', longitude: '77.5713', number: 'null', date_time: '06:15 am' }),
-    booking_pnr: pnr,
-    agent_pnr: pnr,
-    dateTime: '2026-12-24',
-    // The contact typed on the passenger screen, not the stored user's.
-    seatBlockApiRequest: new SeatBlockApiRequest({
-      mobile: '9123456780', email: 'guest@example.in', trip_code: 'TRIP9', from_station: 'PNQ', travel_date: '2026-12-24',
-      to_station: 'BLR', boarding_point: 'B7', dropping_point: 'D3', provider: '1', seats: '[]',
-    }),
-  };
-}
 
 // --- the server ---
 
@@ -228,7 +176,7 @@ describe('opening the checkout', () => {
   ])('%s is charged in exact paise', async (_what, fares, gst, percen, amount) => {
     serveKey();
     const gateway = installGateway();
-    const { navigator, user } = openSummary(summaryProps({ fares, gst }));
+    const { navigator, user } = openSummary(summaryProps({ fares, sgst: gst, cgst: gst }));
     if (percen !== undefined) await applyCoupon(navigator, user, percen, 'BUS10');
     await payUntilOpen(user, gateway);
     expect(gateway.openings[0]!.options.amount).toBe(amount);
