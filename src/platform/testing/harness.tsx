@@ -54,7 +54,8 @@ const realSetTimeout = globalThis.setTimeout;
 /**
  * Watches a method, which still runs as before, so that a test can wait until every call made
  * so far has ended (resolved or rejected) and its callers' follow-up has run: the positive
- * signal to wait for before checking that a late reply changed nothing.
+ * signal to wait for before checking that a late reply changed nothing. `ended(from)` waits for
+ * the calls from the `from`-th (counted from 0) on only, leaving earlier ones that a test holds.
  */
 export function watchCalls<K extends string>(target: { [P in K]: (...args: never[]) => unknown }, method: K) {
   // Seen as a plain method: the spy records calls and results, whatever the method's own type.
@@ -64,9 +65,9 @@ export function watchCalls<K extends string>(target: { [P in K]: (...args: never
     get count(): number {
       return spy.mock.calls.length;
     },
-    async ended(): Promise<void> {
+    async ended(from = 0): Promise<void> {
       await act(async () => {
-        await Promise.allSettled(spy.mock.results.map((r) => r.value));
+        await Promise.allSettled(spy.mock.results.slice(from).map((r) => r.value));
         // What the callers do with a reply runs in promise callbacks, all of them done before
         // the next task; the real timer serves under fake timers too.
         await new Promise((r) => realSetTimeout(r, 0));
