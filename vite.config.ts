@@ -68,6 +68,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
       testTimeout: 15_000,
       setupFiles: ['./vitest.setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.{js,mjs,ts}', 'tools/**/*.test.mjs'],
+      // The addresses the tests' stand-in server answers at, written once with it (src/platform/testing).
       env: {
         VITE_API_BASE_URL: TEST_BASE,
         VITE_PAYMENT_ORIGIN_URL: TEST_PAYMENT_ORIGIN,

@@ -7,7 +7,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { deferred } from '../src/platform/testing/deferred';
-import { SANDBOX_USERS, expectAccessible, injectFault, logIn, resetSandbox, sandboxPayments, sandboxRequests } from './helpers';
+import { SANDBOX_USERS, expectAccessible, injectFault, logIn, resetSandbox, sandboxPayments, sandboxRequests, topScreen } from './helpers';
 import { bar, findBus, free, kindOf, openBusRow, openSeatMap, searchFromHome, seatButton, tabPage, upperDeck, type Found } from './road';
 
 const user = SANDBOX_USERS.email;
@@ -192,7 +192,7 @@ test('a booking from the search to the ticket: paid in the checkout, listed in t
   await expectAccessible(page, 'the history with the new booking');
   await card.click();
   await expect(page.getByText('Your ticket details')).toBeVisible();
-  const ticket = page.locator('.screen:visible');
+  const ticket = topScreen(page);
   const passengerList = ticket.getByRole('list', { name: 'Passengers' });
   await expect(passengerList).toContainText('Ravi Kumar');
   await expect(passengerList).toContainText('Priya Nair');

@@ -45,9 +45,13 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
+/** The script elements in the page's head, where the checkout layer adds the gateway's script. */
+// eslint-disable-next-line testing-library/no-node-access -- a script element is no part of what a person sees: only the DOM finds it.
+const checkoutScripts = () => [...document.head.querySelectorAll('script')];
+
 afterEach(() => {
   // A checkout script a test left on its way fails now, so the page's loader tries afresh next time.
-  for (const script of document.head.querySelectorAll('script')) {
+  for (const script of checkoutScripts()) {
     script.dispatchEvent(new Event('error'));
     script.remove();
   }
@@ -129,8 +133,8 @@ function installGateway(onConstruct?: () => void) {
 /** Home, the bus list, three screens of the road and the summary on top. */
 function openSummary(props = summaryProps()) {
   const { navigator, busList } = roadBelowSummary();
-  const app = renderScreen(<BookingSummaryWidget {...props} />, navigator);
-  return { ...app, busList, summary: navigator.routes[5]!, user: userEvent.setup() };
+  const view = renderScreen(<BookingSummaryWidget {...props} />, navigator);
+  return { ...view, busList, summary: navigator.routes[5]!, user: userEvent.setup() };
 }
 
 const totalPayBar = () => screen.getByRole('button', { name: /^Total Pay/ });
@@ -346,6 +350,7 @@ describe('the result dialog', () => {
     await (event === 'succeed' ? gateway.succeed('pay_1') : gateway.fail('Your payment was declined by the bank.'));
     const dialog = await screen.findByRole('dialog', { name: title });
     expect(within(dialog).getByText(line, { exact: true })).toBeVisible();
+    // eslint-disable-next-line testing-library/no-node-access -- the picture is decorative (the title says what it shows): which one is drawn is its src.
     expect(dialog.querySelector('img')).toHaveAttribute('src', expect.stringContaining(picture));
     await user.click(within(dialog).getByRole('button', { name: 'OKAY' }));
     if (after === 'bus list') {
@@ -442,8 +447,8 @@ describe('a payment that failed', () => {
     await user.click(totalPayBar());
     if (gateway === undefined) {
       // No gateway on the page: the layer adds the script's element, which fails to load.
-      await waitFor(() => expect(document.head.querySelector('script')).not.toBeNull());
-      act(() => void document.head.querySelector('script')!.dispatchEvent(new Event('error')));
+      const script = await scriptOnItsWay();
+      act(() => void script.dispatchEvent(new Event('error')));
     } else if (what.includes('declined')) {
       await waitFor(() => expect(gateway.openings).toHaveLength(1));
       await gateway.fail(message);
@@ -665,8 +670,8 @@ function serveKeyLater() {
 
 /** The checkout script's element the layer put in the page, while it is on its way. */
 async function scriptOnItsWay(): Promise<HTMLScriptElement> {
-  await waitFor(() => expect(document.head.querySelector('script')).not.toBeNull());
-  return document.head.querySelector('script')!;
+  await waitFor(() => expect(checkoutScripts()).not.toHaveLength(0));
+  return checkoutScripts()[0]!;
 }
 
 /** The script arrives: the gateway is defined on the window and the element reports its load. */
@@ -774,7 +779,7 @@ describe('the checkout while its script loads', () => {
     await waitFor(() => expect(loadingDialog()).toBeNull());
     expect(gateway.openings).toHaveLength(1);
     expect(key.count).toBe(1);
-    expect(document.head.querySelectorAll('script')).toHaveLength(1);
+    expect(checkoutScripts()).toHaveLength(1);
   });
 
   it('a script that cannot be loaded: the failed booking is sent, and back on the summary a message of its own says why', async () => {

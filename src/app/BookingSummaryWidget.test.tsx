@@ -130,8 +130,8 @@ describe('back', () => {
   /** Home, the bus list, three screens of the road and the summary on top. */
   function road() {
     const { navigator, busList } = roadBelowSummary();
-    const app = renderScreen(<BookingSummaryWidget {...summaryProps({ fares: ['200'] })} />, navigator);
-    return { ...app, busList };
+    const view = renderScreen(<BookingSummaryWidget {...summaryProps({ fares: ['200'] })} />, navigator);
+    return { ...view, busList };
   }
 
   it.each([

@@ -239,9 +239,9 @@ describe('cancellation', () => {
   function openTicket(b = booking()) {
     const navigator = new NavigatorStack();
     void navigator.push(<div>History tab</div>);
-    const result = renderScreen(<BusDetailsWidget historyBooking={b} />, navigator);
+    const view = renderScreen(<BusDetailsWidget historyBooking={b} />, navigator);
     const closed = navigator.top!.result;
-    return { closed, ...result };
+    return { closed, ...view };
   }
 
   async function giveReason(reason: string) {

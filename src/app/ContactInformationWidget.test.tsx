@@ -50,9 +50,9 @@ function serveBlock(reply: () => Response = () => HttpResponse.json({ result: { 
 }
 
 async function open(props = journey()) {
-  const app = renderScreen(<ContactInformationWidget {...props} />);
+  const view = renderScreen(<ContactInformationWidget {...props} />);
   await waitFor(() => expect(field('Mobile Number')).toHaveValue(STORED.mobile));
-  return { ...app, props, user: userEvent.setup({ delay: null }) };
+  return { ...view, props, user: userEvent.setup({ delay: null }) };
 }
 
 const field = (name: string, scope: HTMLElement = document.body) => within(scope).getByRole('textbox', { name });

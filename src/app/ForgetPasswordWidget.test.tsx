@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderScreen, topElement } from '../platform/testing/harness';
+import { renderScreen, tapOutside, topElement } from '../platform/testing/harness';
 import { TEST_BASE, testServer } from '../platform/testing/server';
 import { ForgetPasswordWidget } from './ForgetPasswordWidget';
 import { LoginWidget } from './loginWidget';
@@ -71,8 +71,7 @@ describe('forgotten password', () => {
     expect(emailField()).toHaveValue('aarav@example.com');
     // Each tap sends again.
     await user.click(resetButton());
-    expect(await screen.findByRole('dialog')).toBeInTheDocument();
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    tapOutside(await screen.findByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(bodies).toHaveLength(2);
   });

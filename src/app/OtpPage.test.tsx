@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { FakeMethodChannel } from '../platform/testing/fakeMethodChannel';
-import { FAKE_PHONE, deferred, fakePhoneLayout, flush, mountState, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { FAKE_PHONE, deferred, fakePhoneLayout, flush, mountState, renderScreen, snackBarFrameOf, tapOutside, topElement, watchCalls } from '../platform/testing/harness';
 import { TEST_BASE, testServer } from '../platform/testing/server';
 import { StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
@@ -113,7 +113,7 @@ describe('key pad', () => {
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     const message = await screen.findByRole('alert');
     expect(message).toHaveTextContent('Invalid OTP');
-    expect(message.closest('.MuiSnackbar-root')).toHaveStyle({ bottom: `${8 + FAKE_PHONE.height - 180}px` });
+    expect(snackBarFrameOf(message)).toHaveStyle({ bottom: `${8 + FAKE_PHONE.height - 180}px` });
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(screen.getByLabelText('Code digit 1')).toHaveValue('');
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid OTP');
@@ -287,7 +287,7 @@ describe('resend', () => {
     renderScreen(<OtpPage userObject={user1()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Resend Otp' }));
     expect(await screen.findByText('Otp sent successfully.')).toBeVisible();
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    tapOutside(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '1' }));
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));

@@ -66,9 +66,9 @@ async function stored() {
 const field = (name: string) => screen.getByRole('textbox', { name });
 
 async function openProfile() {
-  const result = renderScreen(<ProfileWidget />);
+  const view = renderScreen(<ProfileWidget />);
   await waitFor(() => expect(field('Mobile number')).toHaveValue('9876543210'));
-  return result;
+  return view;
 }
 
 async function edit(values: Partial<Record<'Name' | 'City' | 'Pin Code', string>>) {

@@ -33,6 +33,10 @@ function open(seats: SeatSpec[], spec: ReplySpec = {}, bus: BusObject = sampleBu
 const seat = (name: string) => screen.getByRole('button', { name: new RegExp(`^Seat ${name}\\b`) });
 const loadedSeat = (name: string) => screen.findByRole('button', { name: new RegExp(`^Seat ${name}\\b`) }, { timeout: 3000 });
 const bar = () => screen.queryByTestId('seat-bar');
+/** The box of the steering wheel's picture, whose right padding places the wheel. */
+const wheelBox = () =>
+  // eslint-disable-next-line testing-library/no-node-access -- the wheel is a decorative picture (no role, alt ""); its box carries the inset.
+  screen.getByTestId('seat-map-list').querySelector('img[width="30"]')!.parentElement!;
 
 describe('the seat map', () => {
   it('draws the app bar, the legend and, before the reply, an empty grid', async () => {
@@ -109,8 +113,7 @@ describe('the seat map', () => {
     const grid = screen.getByTestId('seat-grid');
     expect(grid.style.width).toBe(`${width}px`);
     expect(grid.style.margin).toBe(`0px ${margin} 50px`);
-    const wheel = screen.getByTestId('seat-map-list').querySelector('img[width="30"]')!.parentElement!;
-    expect(getComputedStyle(wheel).paddingRight).toBe(inset);
+    expect(getComputedStyle(wheelBox()).paddingRight).toBe(inset);
   });
 
   it('with the upper deck on show the box follows the upper deck and the wheel the lower deck', async () => {
@@ -118,8 +121,7 @@ describe('the seat map', () => {
     open([...deckSeats([1, 2, 4, 5], 2), ...deckSeats([1, 3, 4], 2, { layer: 2 })]);
     await user.click(await screen.findByRole('button', { name: 'Upper' }, { timeout: 3000 }));
     expect(screen.getByTestId('seat-grid').style.width).toBe('250px');
-    const wheel = screen.getByTestId('seat-map-list').querySelector('img[width="30"]')!.parentElement!;
-    expect(getComputedStyle(wheel).paddingRight).toBe('40px');
+    expect(getComputedStyle(wheelBox()).paddingRight).toBe('40px');
   });
 
   it('a seat with no usable fare says why and is not selected', async () => {

@@ -116,10 +116,12 @@ describe('fields', () => {
   });
 
   it('sets the status bar to the accent colour when drawn', () => {
-    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    // eslint-disable-next-line testing-library/no-node-access -- the status bar's colour is the page's theme-color meta element, which only the DOM finds.
+    const themeColor = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    const meta = themeColor();
     if (meta) meta.content = '#000000';
     renderScreen(<SignUpWidget />);
-    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#C6155C');
+    expect(themeColor()?.content).toBe('#C6155C');
   });
 
   it('the eye button masks and shows the password without changing it', async () => {

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SharedPreferences } from '../platform/preferences';
-import { FAKE_PHONE, fakePhoneLayout, flush, renderScreen, topElement } from '../platform/testing/harness';
+import { FAKE_PHONE, fakePhoneLayout, flush, renderScreen, snackBarFrameOf, tapOutside, topElement } from '../platform/testing/harness';
 import { TEST_BASE, testServer } from '../platform/testing/server';
 import { BusListWidget } from './BusListWidget';
 import { HomePageWidget } from './homeWidget';
@@ -124,8 +124,7 @@ describe('HomePageWidget', () => {
     serve({ search: SEARCHES.slice(0, 1) });
     renderScreen(<HomePageWidget />);
     fireEvent.click(await screen.findByRole('button', { name: 'VIEW MORE' }, { timeout: 3000 }));
-    const backdrop = document.querySelector('.MuiBackdrop-root');
-    fireEvent.click(backdrop!);
+    tapOutside(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -155,13 +154,13 @@ describe('HomePageWidget', () => {
   });
 
   it('keeps its snack bars above the tab bar, which stays tappable while one shows', async () => {
-    fakePhoneLayout((element) => (element.classList.contains('MuiBottomNavigation-root') ? { top: FAKE_PHONE.height - 56, height: 56 } : undefined));
+    fakePhoneLayout((element) => (element.getAttribute('aria-label') === 'Tabs' ? { top: FAKE_PHONE.height - 56, height: 56 } : undefined));
     serve({ search: [] });
     renderScreen(<HomePageWidget />);
     fireEvent.click(screen.getByRole('button', { name: 'SEARCH BUSES' }));
     const message = await screen.findByRole('alert');
     expect(message).toHaveTextContent('Kindly select the City Depart From!');
-    expect(message.closest('.MuiSnackbar-root')).toHaveStyle({ bottom: '64px' });
+    expect(snackBarFrameOf(message)).toHaveStyle({ bottom: '64px' });
     await userEvent.setup().click(tab('History'));
     expect(screen.getByText('booking history')).toBeVisible();
     expect(screen.getByRole('alert')).toBeVisible();

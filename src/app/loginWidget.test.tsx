@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
-import { deferred, flush, mountState, renderScreen, topElement } from '../platform/testing/harness';
+import { deferred, flush, mountState, renderScreen, tapOutside, topElement } from '../platform/testing/harness';
 import { TEST_BASE, testServer } from '../platform/testing/server';
 import { StationObject } from './api/StationObject';
 import type { UserObject } from './api/UserObject';
@@ -267,7 +267,7 @@ describe('sign in', () => {
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
     const dialog = await screen.findByRole('dialog');
     if (how === 'CANCEL') await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
-    else fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    else tapOutside(dialog);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(topElement(navigator)!.type).toBe(LoginWidget);
     expect(field()).toHaveValue('9555501234');
@@ -280,8 +280,7 @@ describe('sign in', () => {
     await user.type(field(), 'aarav@example.com');
     await user.type(passwordField()!, 'pw');
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
-    await screen.findByRole('dialog');
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    tapOutside(await screen.findByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(navigator.routes).toHaveLength(1);
     expect(topElement(navigator)!.type).toBe(LoginWidget);

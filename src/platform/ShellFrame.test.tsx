@@ -11,7 +11,7 @@ import { lazyChrome, type ShellChrome } from './shellChrome';
 import { appChrome } from './ShellChromeParts';
 import { ACCENT_COLOR } from './theme';
 import { useWidgetState } from './widget';
-import { deferred, flush, type Deferred } from './testing/harness';
+import { deferred, flush, snackBarFrameOf, type Deferred } from './testing/harness';
 
 let inits = 0;
 
@@ -89,7 +89,7 @@ describe('the frame before and after the toolkit arrives', () => {
     await arrive();
     act(() => navigator.top!.context.showSnackBar('Please enter your otp'));
     expect(await screen.findByText('Please enter your otp')).toBeVisible();
-    expect(screen.getByText('Please enter your otp').closest('.MuiSnackbar-root')).not.toBeNull();
+    expect(snackBarFrameOf(screen.getByText('Please enter your otp'))).not.toBeNull();
     expect(screen.queryByText('Could not open the screen.')).toBeNull();
   });
 

@@ -64,9 +64,9 @@ function setup() {
   const registry = new ScreenRegistry<TestScreens>();
   registry.setTable(control.table, { elements: screenElements });
   const nav = new NavigatorStack();
-  const app = renderScreen(<p>Home</p>, nav);
+  const view = renderScreen(<p>Home</p>, nav);
   const home = nav.routes[0]!;
-  return { ...control, registry, nav, home, app };
+  return { ...control, registry, nav, home, view };
 }
 
 const pageTypes = (nav: NavigatorStack) => nav.routes.map((r) => (r.kind === 'dialog' ? 'dialog' : r.element.type));

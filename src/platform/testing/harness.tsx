@@ -1,7 +1,7 @@
 // Test harness: a screen on a navigator of its own, drawn with Testing Library, or its
 // state alone without any DOM.
 import type { ReactElement } from 'react';
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import { onTestFinished, vi } from 'vitest';
 import { AppShell } from '../AppShell';
 import { NavigatorStack, Route } from '../navigator';
@@ -17,8 +17,8 @@ export interface RenderedApp extends RenderResult {
 /** Draws `element` as the only screen of a fresh navigator inside the app's shell. */
 export function renderScreen(element: ReactElement, navigator = new NavigatorStack()): RenderedApp {
   navigator.push(element);
-  const result = render(<AppShell navigator={navigator} />);
-  return { ...result, navigator };
+  const view = render(<AppShell navigator={navigator} />);
+  return { ...view, navigator };
 }
 
 /**
@@ -94,4 +94,49 @@ export function fakePhoneLayout(place: (element: HTMLElement) => FakeBox | undef
     return DOMRect.fromRect({ x: 0, y: box.top, width: FAKE_PHONE.width, height: box.height });
   });
   onTestFinished(() => spy.mockRestore());
+}
+
+/**
+ * Taps beside the dialog, as a finger does on the dimmed page around it: the press, release and
+ * click land on the layer that the toolkit lays over the window around a dialog (role
+ * "presentation"), not on the dialog.
+ */
+export function tapOutside(dialog: HTMLElement): void {
+  const layer = screen
+    .getAllByRole('presentation')
+    .filter((p) => p !== dialog && p.contains(dialog))
+    .at(-1);
+  if (!layer) throw new Error('no layer around the dialog to tap');
+  fireEvent.mouseDown(layer);
+  fireEvent.mouseUp(layer);
+  fireEvent.click(layer);
+}
+
+/*
+ * What the tests of the frame itself check, and no role names: the frame that the host draws
+ * around each screen (its inert, aria-hidden and aria-busy, where the focus is), the toolkit's box
+ * that places a snack bar's message, and the host's live region.
+ */
+
+/** The frame of the screen that holds `element`. */
+export function screenFrameOf(element: Element): HTMLElement {
+  // eslint-disable-next-line testing-library/no-node-access -- the frame has no role: it is found from what it holds.
+  const frame = element.closest<HTMLElement>('.screen');
+  if (!frame) throw new Error('the element lies on no screen');
+  return frame;
+}
+
+/** The toolkit's snack bar around `message` (its place on the screen is set there), or null for the plain one. */
+export function snackBarFrameOf(message: Element): HTMLElement | null {
+  // eslint-disable-next-line testing-library/no-node-access -- the box around the message (role alert) has no role.
+  const frame = message.closest<HTMLElement>('.MuiSnackbar-root');
+  return frame;
+}
+
+/** The host's live region, which says "Loading" while a loading dialog is on top. */
+export function liveRegion(): HTMLElement {
+  // eslint-disable-next-line testing-library/no-node-access -- a polite live region has no role of its own.
+  const region = document.querySelector<HTMLElement>('[aria-live="polite"]');
+  if (!region) throw new Error('no live region');
+  return region;
 }
