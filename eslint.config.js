@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import testingLibrary from 'eslint-plugin-testing-library';
 
 const root = import.meta.dirname;
 
@@ -117,6 +118,19 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Component tests find what a person finds: roles, labels and texts, never the DOM's classes
+    // or its tree (no-node-access, no-container). The React preset's rules as they are; where a
+    // test truly needs the DOM (a script the page adds, a picture's src, the frame's own boxes),
+    // an eslint-disable line says why. The harness and fixtures are held to it too.
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'],
+    ...testingLibrary.configs['flat/react'],
+    settings: {
+      // The renders: Testing Library's and the harness's. (Without the list any function named
+      // render... counts, react-dom/server's renderToStaticMarkup among them.)
+      'testing-library/custom-renders': ['renderScreen'],
     },
   },
   {

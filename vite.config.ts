@@ -3,6 +3,7 @@ import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBuildSettings } from './src/app/buildSettings.ts';
+import { TEST_BASE, TEST_PAYMENT_ORIGIN } from './src/platform/testing/testBuild.ts';
 
 export default defineConfig(({ mode, command, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
@@ -67,9 +68,10 @@ export default defineConfig(({ mode, command, isPreview }) => {
       testTimeout: 15_000,
       setupFiles: ['./vitest.setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.{js,mjs,ts}', 'tools/**/*.test.mjs'],
+      // The addresses the tests' stand-in server answers at, written once with it (src/platform/testing).
       env: {
-        VITE_API_BASE_URL: 'https://api.test.example/v1/',
-        VITE_PAYMENT_ORIGIN_URL: 'https://pay.test.example/',
+        VITE_API_BASE_URL: TEST_BASE,
+        VITE_PAYMENT_ORIGIN_URL: TEST_PAYMENT_ORIGIN,
       },
     },
   };

@@ -2,7 +2,7 @@
 // the booking history with its two inner tabs, and a ticket cancelled with a reason.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PREFERENCES_STORAGE_KEY } from '../src/platform/preferences';
-import { SANDBOX_BOOKINGS, SANDBOX_USERS, expectAccessible, injectFault, resetSandbox, sandboxRequests } from './helpers';
+import { SANDBOX_BOOKINGS, SANDBOX_USERS, expectAccessible, injectFault, resetSandbox, sandboxRequests, topScreen } from './helpers';
 
 /** The session record of sample user 1 as the app stores it after a login. */
 const SESSION = {
@@ -54,7 +54,7 @@ async function openHistory(page: Page, inner: 'CONFIRMED' | 'CANCELLED' = 'CONFI
 async function openTicket(page: Page, travels: string): Promise<Locator> {
   await cards(page).filter({ hasText: travels }).click();
   await expect(page.getByText('Your ticket details')).toBeVisible();
-  return page.locator('.screen:visible');
+  return topScreen(page);
 }
 
 test.beforeEach(async ({ page }) => {

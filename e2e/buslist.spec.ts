@@ -5,28 +5,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { SANDBOX_USERS, expectAccessible, injectFault, logIn, pinClock, resetSandbox, sandboxRequests } from './helpers';
+import { searchFromHome, today, tripsOf, type Trip } from './road';
 
 const en = { locale: enUS };
 const user = SANDBOX_USERS.email;
-
-interface Trip {
-  travels_name: string;
-  trip_code: string;
-  bus_type: string;
-  from_time: string;
-  provider_id: string;
-  fare: { seat_type: string; amount: number | string }[];
-}
-
-/** The trips the sandbox lists for a search, in the app's operator order (providers 1, 2, 3; 6 is not asked). */
-async function tripsOf(page: Page, from: string, to: string, date: string): Promise<Trip[]> {
-  const trips: Trip[] = [];
-  for (const provider of ['1', '2', '3']) {
-    const reply = await page.request.get(`/v1/get_buses/${from}/${to}/${date}/x/y/${user.id}/${provider}`);
-    trips.push(...((await reply.json()) as { result: { data: Trip[] } }).result.data);
-  }
-  return trips;
-}
 
 const cheapest = (t: Trip) => Math.min(...t.fare.map((f) => Number(f.amount)));
 const isAc = (t: Trip) => /A\/C|AC/.test(t.bus_type) && !/non a\/c|non-ac|non ac/i.test(t.bus_type);
@@ -36,19 +18,8 @@ const countLine = (page: Page) => page.getByText(/^\d+ BUSES FOUND$/);
 const status = (page: Page) => page.getByRole('status');
 const barItem = (page: Page, name: string) => page.getByRole('navigation', { name: 'Filters' }).getByRole('button', { name, exact: true });
 const header = (page: Page, name: string) => page.getByRole('group', { name: 'Sort by' }).getByRole('button', { name: new RegExp(`^${name}`) });
-const today = () => format(new Date(), 'yyyy-MM-dd', en);
 /** The trip codes of the seat maps the app asked for (the path's last but one segment). */
 const seatMapsAsked = (page: Page) => async () => (await sandboxRequests(page, 'get_seats')).map((r) => r.path.split('/').at(-2)!);
-
-/** Picks two cities in the station picker by typing part of each name, then searches. */
-async function searchFromHome(page: Page, from: [typed: string, name: string], to: [typed: string, name: string]): Promise<void> {
-  for (const [field, [typed, name]] of [['Depart From', from], ['Reach To', to]] as const) {
-    await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
-    await page.getByRole('textbox', { name: 'Enter city' }).fill(typed);
-    await page.getByRole('button', { name: new RegExp(`^${name}\\b`) }).click();
-  }
-  await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
-}
 
 /** Opens the bus list for Pune to Bengaluru today from the recent searches. */
 async function openPuneBengaluru(page: Page): Promise<void> {

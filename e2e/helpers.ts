@@ -187,6 +187,12 @@ export async function logIn(page: Page, user: { email: string; password: string 
   await expect(page.getByRole('button', { name: 'SEARCH BUSES' })).toBeVisible();
 }
 
+/**
+ * The screen on top, found by its main landmark: every screen keeps its content there, and the
+ * screens under the top one are aria-hidden, which role locators pass over.
+ */
+export const topScreen = (page: Page): Locator => page.getByRole('main');
+
 /** True when a tap at the middle of `target` reaches it (nothing such as a snack bar lies over it). */
 export async function receivesTaps(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {

@@ -105,7 +105,8 @@ test('the picker lists the recent stations once each, and brings them back when 
   await departFrom(page).click();
   const rows = page.getByRole('list', { name: 'Stations' }).getByRole('button');
   await expect(rows).toHaveCount(6);
-  await expect(rows.locator('p:first-child')).toHaveText(['Pune', 'Bengaluru', 'Mumbai', 'Goa', 'Chennai', 'Hyderabad']);
+  // Each row reads the city's name, then its code and "India".
+  await expect(rows).toHaveText(['Pune', 'Bengaluru', 'Mumbai', 'Goa', 'Chennai', 'Hyderabad'].map((name) => new RegExp(`^${name}(?![a-z])`)));
   await expectAccessible(page, 'the station picker with the recent stations');
   await cityField(page).fill('goa');
   await expect(rows).toHaveText([/^GoaGOIIndia$/]);

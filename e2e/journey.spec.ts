@@ -6,7 +6,8 @@
 // same payment ID, never charged twice.
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
-import { SANDBOX_USERS, expectAccessible, injectFault, logIn, resetSandbox, sandboxPayments, sandboxRequests } from './helpers';
+import { deferred } from '../src/platform/testing/deferred';
+import { SANDBOX_USERS, expectAccessible, injectFault, logIn, resetSandbox, sandboxPayments, sandboxRequests, topScreen } from './helpers';
 import { bar, findBus, free, kindOf, openBusRow, openSeatMap, searchFromHome, seatButton, tabPage, upperDeck, type Found } from './road';
 
 const user = SANDBOX_USERS.email;
@@ -191,7 +192,7 @@ test('a booking from the search to the ticket: paid in the checkout, listed in t
   await expectAccessible(page, 'the history with the new booking');
   await card.click();
   await expect(page.getByText('Your ticket details')).toBeVisible();
-  const ticket = page.locator('.screen:visible');
+  const ticket = topScreen(page);
   const passengerList = ticket.getByRole('list', { name: 'Passengers' });
   await expect(passengerList).toContainText('Ravi Kumar');
   await expect(passengerList).toContainText('Priya Nair');
@@ -325,10 +326,9 @@ test('while the checkout script is on its way: the loading dialog, the coupon lo
   await applyCoupon(page, 'BUS10');
   const amount = await totalPayText(page);
   // A slow line: the script arrives two seconds after it is asked for.
-  let arrive!: () => void;
-  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const arrived = deferred();
   await page.route('**/__sandbox/checkout.js', async (route) => {
-    await arrived;
+    await arrived.promise;
     await route.continue();
   });
   await totalPayBar(page).click();
@@ -347,7 +347,7 @@ test('while the checkout script is on its way: the loading dialog, the coupon lo
   await page.getByRole('button', { name: 'REMOVE' }).click();
   await expect(snack(page, 'A payment is under way: the coupon cannot be changed now.')).toBeVisible();
   await expect(page.getByText('Coupon Applied(BUS10)')).toBeVisible();
-  arrive();
+  arrived.resolve();
   await expect(checkoutPanel(page)).toBeVisible();
   await expect(checkoutPanel(page).getByRole('button', { name: 'Pay', exact: true })).toBeFocused();
   await checkoutPanel(page).getByRole('button', { name: 'Pay', exact: true }).click();

@@ -16,11 +16,13 @@ export interface Point {
 
 export interface Trip {
   travels_name: string;
+  bus_type: string;
   from_time: string;
   to_time: string;
   provider_id: string;
   trip_code: string;
   stage_code: string;
+  fare: { seat_type: string; amount: number | string }[];
   boarding: Point[];
   dropping: Point[];
 }
@@ -85,16 +87,26 @@ export async function codeOf(page: Page, name: string): Promise<string> {
   return stationCode.get(name)!;
 }
 
-/** The buses the app lists for a route on a date (operators 1, 2 and 3; 1 also sells one bus of 6), each with its seat map. */
+/**
+ * The trips the app lists for a search between two station codes on a date, in its operator
+ * order: operators 1, 2 and 3 (1 also sells one bus of 6, which is not asked itself).
+ */
+export async function tripsOf(page: Page, fromCode: string, toCode: string, date = today()): Promise<Trip[]> {
+  const trips: Trip[] = [];
+  for (const provider of ['1', '2', '3']) {
+    const reply = await page.request.get(`/v1/get_buses/${fromCode}/${toCode}/${date}/x/y/${user.id}/${provider}`);
+    trips.push(...((await reply.json()) as { result: { data: Trip[] } }).result.data);
+  }
+  return trips;
+}
+
+/** The buses the app lists for a route on a date, in its order, each with its seat map. */
 export async function busesOf(page: Page, from: string, to: string, date = today()): Promise<Found[]> {
   const [fromCode, toCode] = [await codeOf(page, from), await codeOf(page, to)];
   const found: Omit<Found, 'buses'>[] = [];
-  for (const provider of ['1', '2', '3']) {
-    const reply = await page.request.get(`/v1/get_buses/${fromCode}/${toCode}/${date}/x/y/${user.id}/${provider}`);
-    for (const trip of ((await reply.json()) as { result: { data: Trip[] } }).result.data) {
-      const seats = await page.request.get(`/v1/get_seats/${trip.provider_id}/${fromCode}/${toCode}/${date}/${trip.trip_code}/${trip.stage_code}`);
-      found.push({ from, to, trip, map: ((await seats.json()) as { result: { data: SeatMap } }).result.data });
-    }
+  for (const trip of await tripsOf(page, fromCode, toCode, date)) {
+    const seats = await page.request.get(`/v1/get_seats/${trip.provider_id}/${fromCode}/${toCode}/${date}/${trip.trip_code}/${trip.stage_code}`);
+    found.push({ from, to, trip, map: ((await seats.json()) as { result: { data: SeatMap } }).result.data });
   }
   return found.map((f) => ({ ...f, buses: found.length }));
 }
@@ -111,14 +123,20 @@ export async function findBus(page: Page, want: (f: Found) => boolean, date = to
   return best;
 }
 
-export async function searchFromHome(page: Page, from: string, to: string): Promise<void> {
-  for (const [field, name] of [['Depart From', from], ['Reach To', to]] as const) {
+/** A city to pick in the station picker: its name, or what to type and then the name to pick. */
+export type City = string | [typed: string, name: string];
+
+/** Picks both cities in the station picker, searches, and waits for the route's bus list. */
+export async function searchFromHome(page: Page, from: City, to: City): Promise<void> {
+  const [fromName, toName] = [from, to].map((city) => (typeof city === 'string' ? city : city[1]));
+  for (const [field, city] of [['Depart From', from], ['Reach To', to]] as const) {
+    const [typed, name] = typeof city === 'string' ? [city, city] : city;
     await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
-    await page.getByRole('textbox', { name: 'Enter city' }).fill(name);
+    await page.getByRole('textbox', { name: 'Enter city' }).fill(typed);
     await page.getByRole('button', { name: new RegExp(`^${name}\\b`) }).click();
   }
   await page.getByRole('button', { name: 'SEARCH BUSES' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: `${from} - ${to}` })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: `${fromName} - ${toName}` })).toBeVisible();
 }
 
 /** On the route's bus list: waits for every operator, then taps the bus's row, which opens its seat map. */

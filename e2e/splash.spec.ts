@@ -2,6 +2,7 @@
 // own splash takes over without a visible change, and the splash's second counts from that
 // first drawing rather than from the scripts' arrival.
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { deferred } from '../src/platform/testing/deferred';
 import { expectAccessible, resetSandbox } from './helpers';
 
 const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
@@ -9,13 +10,12 @@ const LOGIN_CHUNK = /\/assets\/loginWidget-[\w-]+\.js$/;
 
 /** Holds back every request to `url` until the returned release is called. */
 async function holdBack(page: Page, url: RegExp): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
+  const released = deferred();
   await page.route(url, async (route: Route) => {
-    await released;
+    await released.promise;
     await route.continue();
   });
-  return release;
+  return released.resolve;
 }
 
 /** Whether the page has fetched a picture whose file name starts with `name`. */

@@ -2,7 +2,7 @@
 // cache, a redirected POST is never re-sent, a Latin-1 reply without charset is read, and an
 // error reply without data still shows its message.
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX_BOOKINGS, SANDBOX_USERS, expectAccessible, injectFault, logIn, resetSandbox, sandboxRequests } from './helpers';
+import { SANDBOX_BOOKINGS, SANDBOX_USERS, expectAccessible, injectFault, logIn, resetSandbox, sandboxRequests, topScreen } from './helpers';
 
 const tabBar = (page: Page, name: 'Home' | 'History' | 'Profile') => page.getByRole('button', { name, exact: true });
 const cards = (page: Page) => page.getByRole('tabpanel').getByRole('button');
@@ -47,7 +47,7 @@ test.describe('redirects', () => {
       await enterHistory(page);
       await cards(page).filter({ hasText: 'Shree Ganesh Travels' }).click();
       await expect(page.getByText('Your ticket details')).toBeVisible();
-      const ticket = page.locator('.screen:visible');
+      const ticket = topScreen(page);
       await injectFault(page, { endpoint: 'block_seat', body: 'redirect', status });
 
       const cancel = ticket.getByRole('button', { name: 'CANCEL' });

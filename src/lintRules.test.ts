@@ -3,6 +3,7 @@
 // a screen state that imports React or a module that draws, plain code that draws, the platform
 // importing the app, and the server client importing a screen helper are errors. Without the
 // plugin's TypeScript preset the cycle rule would stay silent, so this is worth checking for real.
+// So is a component test (or the harness) that finds an element by the DOM's classes or tree.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -120,5 +121,37 @@ describe('imports go one way', () => {
 
   it('the server client using the platform passes', async () => {
     expect(await ruleIds('transportRecord.ts', 'api')).toEqual([]);
+  }, 60_000);
+});
+
+describe('component tests find what a person finds', () => {
+  const TL = "import { fireEvent, render, screen } from '@testing-library/react';\n";
+  /** The rules refusing `text` linted as the component test `file` (nothing is written). */
+  async function testRuleIds(text: string, file = 'src/app/LintFixture.test.tsx'): Promise<string[]> {
+    const [result] = await new ESLint({ cwd: root }).lintText(text, { filePath: join(root, file) });
+    return result!.messages.map((m) => m.ruleId ?? m.message);
+  }
+
+  it.each([
+    ["a toolkit's class", `${TL}it('x', () => {\n  fireEvent.click(document.querySelector('.MuiBackdrop-root')!);\n});\n`, 'testing-library/no-node-access'],
+    ['the tree around an element', `${TL}it('x', () => {\n  const frame = screen.getByText('x').closest('.screen');\n  expect(frame).toBeVisible();\n});\n`, 'testing-library/no-node-access'],
+    ["the render's container", `${TL}it('x', () => {\n  const { container } = render(<p />);\n  expect(container.querySelector('p')).toBeVisible();\n});\n`, 'testing-library/no-container'],
+  ])('%s is refused', async (_what, text, rule) => {
+    expect(await testRuleIds(text)).toContain(rule);
+  }, 60_000);
+
+  it('in the harness too', async () => {
+    const text = `${TL}export const frame = () => {\n  const found = screen.getByText('x').closest('.screen');\n  return found;\n};\n`;
+    expect(await testRuleIds(text, 'src/platform/testing/lintFixture.tsx')).toContain('testing-library/no-node-access');
+  }, 60_000);
+
+  it.each([
+    ['roles and texts', `${TL}it('x', () => {\n  render(<button>Go</button>);\n  fireEvent.click(screen.getByRole('button', { name: 'Go' }));\n  expect(screen.getByText('Go')).toBeVisible();\n});\n`],
+    [
+      "react-dom/server's markup, which is no render",
+      "import { renderToStaticMarkup } from 'react-dom/server';\nit('x', () => {\n  const markup = renderToStaticMarkup(<p />);\n  expect(markup).toBe('<p></p>');\n});\n",
+    ],
+  ])('%s pass', async (_what, text) => {
+    expect(await testRuleIds(text)).toEqual([]);
   }, 60_000);
 });

@@ -1,20 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
 import { SharedPreferences } from '../platform/preferences';
 import { NavigatorStack } from '../platform/navigator';
 import { AppShell } from '../platform/AppShell';
 import { deferred, flush } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { ApplyCouponWidget } from './ApplyCouponWidget';
 import { UNUSABLE_COUPON_CODE_MESSAGE, type ApplyCouponResult } from './ApplyCouponWidgetState';
 import { REQUEST_FAILED_MESSAGE } from './api/messages';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
 const STORED = { name: 'Aarav Sharma', ID: '7', email: 'aarav@example.com', mobile: '9876543210' };
 beforeEach(() => SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify(STORED) }));
@@ -25,7 +21,7 @@ const valid = (discount: JsonBodyType = '10') => () => HttpResponse.json({ resul
 function serveCoupon(reply: () => Response = valid()) {
   const paths: string[] = [];
   server.use(
-    http.get(`${BASE}apply_coupon/*`, ({ request }) => {
+    http.get(`${TEST_BASE}apply_coupon/*`, ({ request }) => {
       paths.push(new URL(request.url).pathname);
       return reply();
     }),
@@ -166,7 +162,7 @@ describe('a coupon check that outlives the back key', () => {
     const reply = deferred();
     const paths: string[] = [];
     server.use(
-      http.get(`${BASE}apply_coupon/*`, async ({ request }) => {
+      http.get(`${TEST_BASE}apply_coupon/*`, async ({ request }) => {
         paths.push(new URL(request.url).pathname);
         await reply.promise;
         return valid('10')();

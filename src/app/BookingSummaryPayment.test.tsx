@@ -5,7 +5,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { NavigatorStack, Route } from '../platform/navigator';
 import {
   PAYMENT_CANCELLED_MESSAGE,
@@ -15,6 +14,7 @@ import {
 } from '../platform/paymentCheckout';
 import { SharedPreferences } from '../platform/preferences';
 import { deferred, mountState, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { TEST_BASE, TEST_PAYMENT_ORIGIN, testServer } from '../platform/testing/server';
 import { ApplyCouponWidget } from './ApplyCouponWidget';
 import { BookingSummaryWidget } from './BookingSummaryWidget';
 import {
@@ -28,24 +28,14 @@ import {
   leaveWithHeldPaymentText,
   type BookingSummaryWidgetProps,
 } from './BookingSummaryWidgetState';
-import { roadBelowSummary } from './testing/summaryRoad';
-import { BoardingObject, BusObject, CancellationRequestObject, SelectTaxRequestObject } from './api/BusObject';
+import { roadBelowSummary, summaryProps } from './testing/summaryRoad';
 import { REQUEST_FAILED_MESSAGE } from './api/messages';
 import { INTERNAL_SERVER_ERROR_MESSAGE } from './api/rawResult';
-import { SeatBlockApiRequest } from './api/SeatBlockApiRequest';
-import { CSeatsObject } from './api/SeatLayoutObject';
-import { StationObject } from './api/StationObject';
 
 // The bus list is another screen's business: only that the summary returns to its entry matters here.
 vi.mock('./BusListWidget', () => ({ BusListWidget: () => <p>Bus list</p> }));
 
-const BASE = 'https://api.test.example/v1/';
-/** VITE_PAYMENT_ORIGIN_URL of the test build (vite.config.ts). */
-const ORIGIN = 'https://pay.test.example/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
 const STORED = { name: 'Aarav Sharma', ID: '7', email: 'aarav@example.com', mobile: '9876543210', city: 'Pune', pincode: '411001' };
 
@@ -55,9 +45,13 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
+/** The script elements in the page's head, where the checkout layer adds the gateway's script. */
+// eslint-disable-next-line testing-library/no-node-access -- a script element is no part of what a person sees: only the DOM finds it.
+const checkoutScripts = () => [...document.head.querySelectorAll('script')];
+
 afterEach(() => {
   // A checkout script a test left on its way fails now, so the page's loader tries afresh next time.
-  for (const script of document.head.querySelectorAll('script')) {
+  for (const script of checkoutScripts()) {
     script.dispatchEvent(new Event('error'));
     script.remove();
   }
@@ -66,54 +60,6 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-function summaryProps(overrides: { fares?: string[]; cancellation?: CancellationRequestObject[]; pnr?: string; gst?: string } = {}): BookingSummaryWidgetProps {
-  const fares = overrides.fares ?? ['500', '700'];
-  const people: [string, string, string, string, 'M' | 'F'][] = [
-    ['L1', 'L1', 'Ravi Kumar', '45', 'M'],
-    ['U4', 'U 4', 'Priya Nair', '38', 'F'],
-  ];
-  const pList = fares.map((fare, i) => {
-    const [code, name, passenger, age, gender] = people[i % people.length]!;
-    return new CSeatsObject({ code, name, fare, passenger, age, gender });
-  });
-  const pnr = overrides.pnr ?? 'PNR123';
-  return {
-    busObject: new BusObject({
-      travels_name: 'Sharma Travels',
-      bus_type: 'A/C Sleeper (2+1)',
-      from_station: 'Pune',
-      to_station: 'Bengaluru',
-      from_time: '09:30 pm',
-      trip_code: 'TRIP9',
-      stage_code: 'ST42',
-      provider_id: '1',
-      tax: new SelectTaxRequestObject({ c_gst: overrides.gst ?? '2.5', s_gst: overrides.gst ?? '2.5', u_gst: '0', gstin: '27AAAAA0000A1Z5', trade_name: 'Sharma Tours and Travels' }),
-      cancellation: overrides.cancellation ?? [
-        new CancellationRequestObject({ code: 'C1', fromValue: '0', toValue: '720', deductionAmount: '50', policyPattern: '0-12 hrs', percentageFlag: '1' }),
-        new CancellationRequestObject({ code: 'C2', fromValue: '720', toValue: '1440', deductionAmount: '25', policyPattern: '12-24 hrs', percentageFlag: '1' }),
-      ],
-    }),
-    fromStationObject: new StationObject({ code: 'PNQ', name: 'Pune' }),
-    toStationObject: new StationObject({ code: 'BLR', name: 'Bengaluru' }),
-    selectedList: [],
-    pList,
-    selectedBoarding: new BoardingObject({
-      code: 'B7', name: 'Shivajinagar', address: 'FC Road, Shivajinagar', landmark: 'Near Modern College',
-      latitude: '18.5308', longitude: '73.8475', number: '9822012345', date_time: '09:30 pm',
-    }),
-    // No landmark: an absent value travels as "".
-    selectedDropping: new BoardingObject({ code: 'D3', name: 'Majestic', address: 'Kempegowda Bus Station', latitude: '12.9767', longitude: '77.5713', number: 'null', date_time: '06:15 am' }),
-    booking_pnr: pnr,
-    agent_pnr: pnr,
-    dateTime: '2026-12-24',
-    // The contact typed on the passenger screen, not the stored user's.
-    seatBlockApiRequest: new SeatBlockApiRequest({
-      mobile: '9123456780', email: 'guest@example.in', trip_code: 'TRIP9', from_station: 'PNQ', travel_date: '2026-12-24',
-      to_station: 'BLR', boarding_point: 'B7', dropping_point: 'D3', provider: '1', seats: '[]',
-    }),
-  };
-}
-
 // --- the server ---
 
 const KEY_REPLY = { result: { error: false, message: 'Payment configuration', data: { razorpay_key: 'rzp_test_Key1', razorpay_image: 'uploads/gateway/logo.svg' } } };
@@ -121,7 +67,7 @@ const KEY_REPLY = { result: { error: false, message: 'Payment configuration', da
 function serveKey(reply: () => Response = () => HttpResponse.json(KEY_REPLY, { status: 201 })) {
   const calls = { count: 0 };
   server.use(
-    http.get(BASE + 'payment_configs', () => {
+    http.get(TEST_BASE + 'payment_configs', () => {
       calls.count++;
       return reply();
     }),
@@ -136,7 +82,7 @@ const failedBooking = () => HttpResponse.json({ result: { error: false, message:
 function serveBooking(...replies: (() => Response)[]) {
   const sent: [string, string][][] = [];
   server.use(
-    http.post(BASE + 'create_booking_mobile', async ({ request }) => {
+    http.post(TEST_BASE + 'create_booking_mobile', async ({ request }) => {
       sent.push([...new URLSearchParams(await request.text()).entries()]);
       return (replies[Math.min(sent.length - 1, replies.length - 1)] ?? booked)();
     }),
@@ -187,8 +133,8 @@ function installGateway(onConstruct?: () => void) {
 /** Home, the bus list, three screens of the road and the summary on top. */
 function openSummary(props = summaryProps()) {
   const { navigator, busList } = roadBelowSummary();
-  const app = renderScreen(<BookingSummaryWidget {...props} />, navigator);
-  return { ...app, busList, summary: navigator.routes[5]!, user: userEvent.setup() };
+  const view = renderScreen(<BookingSummaryWidget {...props} />, navigator);
+  return { ...view, busList, summary: navigator.routes[5]!, user: userEvent.setup() };
 }
 
 const totalPayBar = () => screen.getByRole('button', { name: /^Total Pay/ });
@@ -215,7 +161,7 @@ describe('opening the checkout', () => {
     const options = gateway.openings[0]!.options;
     expect(Object.entries(options).slice(0, 7)).toEqual([
       ['key', 'rzp_test_Key1'],
-      ['image', BASE + 'uploads/gateway/logo.svg'],
+      ['image', TEST_BASE + 'uploads/gateway/logo.svg'],
       ['amount', 126000],
       ['name', ''],
       ['currency', 'INR'],
@@ -234,7 +180,7 @@ describe('opening the checkout', () => {
   ])('%s is charged in exact paise', async (_what, fares, gst, percen, amount) => {
     serveKey();
     const gateway = installGateway();
-    const { navigator, user } = openSummary(summaryProps({ fares, gst }));
+    const { navigator, user } = openSummary(summaryProps({ fares, sgst: gst, cgst: gst }));
     if (percen !== undefined) await applyCoupon(navigator, user, percen, 'BUS10');
     await payUntilOpen(user, gateway);
     expect(gateway.openings[0]!.options.amount).toBe(amount);
@@ -245,7 +191,7 @@ describe('opening the checkout', () => {
     const gateway = installGateway();
     const { user } = openSummary();
     await payUntilOpen(user, gateway);
-    expect(gateway.openings[0]!.options).toMatchObject({ key: '', image: BASE + 'logo.png' });
+    expect(gateway.openings[0]!.options).toMatchObject({ key: '', image: TEST_BASE + 'logo.png' });
   });
 
   it.each([
@@ -282,14 +228,13 @@ describe('opening the checkout', () => {
   });
 
   it('a second tap while the key request runs opens nothing more', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred();
     const key = serveKey(() => HttpResponse.json(KEY_REPLY, { status: 201 }));
     // The reply waits until the test releases it.
     server.use(
-      http.get(BASE + 'payment_configs', async () => {
+      http.get(TEST_BASE + 'payment_configs', async () => {
         key.count++;
-        await held;
+        await held.promise;
         return HttpResponse.json(KEY_REPLY, { status: 201 });
       }),
     );
@@ -300,7 +245,7 @@ describe('opening the checkout', () => {
     state.onTotalPayPressed();
     state.onTotalPayPressed();
     await waitFor(() => expect(key.count).toBe(1));
-    release();
+    held.resolve();
     await waitFor(() => expect(gateway.openings).toHaveLength(1));
     state.onTotalPayPressed();
     expect(key.count).toBe(1);
@@ -360,7 +305,7 @@ const DETAIL: [string, string][] = [
   ['address_line_2', ''],
   ['amount', '1260.00'],
   ['city', 'Pune'],
-  ['payment_origin_url', ORIGIN],
+  ['payment_origin_url', TEST_PAYMENT_ORIGIN],
   ['country', 'IND'],
   ['currency', 'INR'],
   ['description', 'Ticket booking'],
@@ -405,6 +350,7 @@ describe('the result dialog', () => {
     await (event === 'succeed' ? gateway.succeed('pay_1') : gateway.fail('Your payment was declined by the bank.'));
     const dialog = await screen.findByRole('dialog', { name: title });
     expect(within(dialog).getByText(line, { exact: true })).toBeVisible();
+    // eslint-disable-next-line testing-library/no-node-access -- the picture is decorative (the title says what it shows): which one is drawn is its src.
     expect(dialog.querySelector('img')).toHaveAttribute('src', expect.stringContaining(picture));
     await user.click(within(dialog).getByRole('button', { name: 'OKAY' }));
     if (after === 'bus list') {
@@ -501,8 +447,8 @@ describe('a payment that failed', () => {
     await user.click(totalPayBar());
     if (gateway === undefined) {
       // No gateway on the page: the layer adds the script's element, which fails to load.
-      await waitFor(() => expect(document.head.querySelector('script')).not.toBeNull());
-      act(() => void document.head.querySelector('script')!.dispatchEvent(new Event('error')));
+      const script = await scriptOnItsWay();
+      act(() => void script.dispatchEvent(new Event('error')));
     } else if (what.includes('declined')) {
       await waitFor(() => expect(gateway.openings).toHaveLength(1));
       await gateway.fail(message);
@@ -713,7 +659,7 @@ function serveKeyLater() {
   const calls = { count: 0 };
   const reply = deferred();
   server.use(
-    http.get(BASE + 'payment_configs', async () => {
+    http.get(TEST_BASE + 'payment_configs', async () => {
       calls.count++;
       await reply.promise;
       return HttpResponse.json(KEY_REPLY, { status: 201 });
@@ -724,8 +670,8 @@ function serveKeyLater() {
 
 /** The checkout script's element the layer put in the page, while it is on its way. */
 async function scriptOnItsWay(): Promise<HTMLScriptElement> {
-  await waitFor(() => expect(document.head.querySelector('script')).not.toBeNull());
-  return document.head.querySelector('script')!;
+  await waitFor(() => expect(checkoutScripts()).not.toHaveLength(0));
+  return checkoutScripts()[0]!;
 }
 
 /** The script arrives: the gateway is defined on the window and the element reports its load. */
@@ -833,7 +779,7 @@ describe('the checkout while its script loads', () => {
     await waitFor(() => expect(loadingDialog()).toBeNull());
     expect(gateway.openings).toHaveLength(1);
     expect(key.count).toBe(1);
-    expect(document.head.querySelectorAll('script')).toHaveLength(1);
+    expect(checkoutScripts()).toHaveLength(1);
   });
 
   it('a script that cannot be loaded: the failed booking is sent, and back on the summary a message of its own says why', async () => {
@@ -899,7 +845,7 @@ describe('calls that survive the back key', () => {
     const reply = deferred();
     const sent: string[] = [];
     server.use(
-      http.post(BASE + 'create_booking_mobile', async ({ request }) => {
+      http.post(TEST_BASE + 'create_booking_mobile', async ({ request }) => {
         sent.push(new URLSearchParams(await request.text()).get('transaction_id') ?? '');
         await reply.promise;
         return booked();

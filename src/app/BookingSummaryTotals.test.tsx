@@ -1,45 +1,15 @@
 // The summary's totals when a rate's share of each fare would round otherwise than its share of
 // the fare sum: each tax line (and the coupon's discount) is worked out on the sum of the fares
 // and rounded once, half up to the paisa, never added up from the rounded shares of each fare.
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SharedPreferences } from '../platform/preferences';
 import { flush, renderScreen, topElement } from '../platform/testing/harness';
 import { ApplyCouponWidget } from './ApplyCouponWidget';
 import { BookingSummaryWidget } from './BookingSummaryWidget';
-import type { BookingSummaryWidgetProps } from './BookingSummaryWidgetState';
-import { BoardingObject, BusObject, SelectTaxRequestObject } from './api/BusObject';
-import { SeatBlockApiRequest } from './api/SeatBlockApiRequest';
-import { CSeatsObject } from './api/SeatLayoutObject';
-import { StationObject } from './api/StationObject';
+import { paymentLines, summaryProps } from './testing/summaryRoad';
 
 beforeEach(() => SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7', name: 'Aarav Sharma' }) }));
-
-function summary(fares: string[], s_gst: string, c_gst: string): BookingSummaryWidgetProps {
-  return {
-    busObject: new BusObject({ trip_code: 'TRIP9', provider_id: '1', tax: new SelectTaxRequestObject({ s_gst, c_gst }) }),
-    fromStationObject: new StationObject({ code: 'PNQ', name: 'Pune' }),
-    toStationObject: new StationObject({ code: 'BLR', name: 'Bengaluru' }),
-    selectedList: [],
-    pList: fares.map((fare, i) => new CSeatsObject({ code: `S${i + 1}`, name: `L${i + 1}`, fare, passenger: `Passenger ${i + 1}`, age: '30', gender: 'M' })),
-    selectedBoarding: new BoardingObject({ code: 'B7', date_time: '09:30 pm' }),
-    selectedDropping: new BoardingObject({ code: 'D3', date_time: '06:15 am' }),
-    booking_pnr: 'PNR1',
-    agent_pnr: 'PNR1',
-    dateTime: '2026-12-24',
-    seatBlockApiRequest: new SeatBlockApiRequest({
-      mobile: '9876543210', email: 'aarav@example.com', trip_code: 'TRIP9', from_station: 'PNQ', travel_date: '2026-12-24',
-      to_station: 'BLR', boarding_point: 'B7', dropping_point: 'D3', provider: '1', seats: '[]',
-    }),
-  };
-}
-
-/** The PAYMENT card's lines from FARE on, as "label: amount". */
-function paymentLines(): string[] {
-  return within(screen.getByRole('region', { name: 'PAYMENT' }))
-    .getAllByRole('group')
-    .map((line) => `${line.getAttribute('aria-label')}: ${line.lastElementChild?.textContent ?? ''}`);
-}
 
 type Case = [what: string, fares: string[], sgst: string, cgst: string, coupon: string | undefined, lines: string[]];
 
@@ -60,7 +30,7 @@ const cases: Case[] = [
 
 describe('the taxes and the discount are worked out on the fare sum, rounded once', () => {
   it.each(cases)('%s', async (_what, fares, sgst, cgst, coupon, lines) => {
-    const { navigator } = renderScreen(<BookingSummaryWidget {...summary(fares, sgst, cgst)} />);
+    const { navigator } = renderScreen(<BookingSummaryWidget {...summaryProps({ fares, sgst, cgst })} />);
     if (coupon !== undefined) {
       await userEvent.setup().click(screen.getByRole('button', { name: 'APPLY' }));
       await waitFor(() => expect(topElement(navigator)?.type).toBe(ApplyCouponWidget));

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SharedPreferences } from '../platform/preferences';
 import { NavigatorStack } from '../platform/navigator';
@@ -12,47 +12,13 @@ import {
   COUPON_NOT_USABLE_MESSAGE,
   type BookingSummaryWidgetProps,
 } from './BookingSummaryWidgetState';
-import { roadBelowSummary } from './testing/summaryRoad';
-import { BoardingObject, BusObject, SelectTaxRequestObject } from './api/BusObject';
-import { SeatBlockApiRequest } from './api/SeatBlockApiRequest';
-import { CSeatsObject } from './api/SeatLayoutObject';
-import { StationObject } from './api/StationObject';
+import { paymentLines, roadBelowSummary, summaryProps } from './testing/summaryRoad';
 
 // The bus list is another screen's business: only that the summary returns to its entry matters here.
 vi.mock('./BusListWidget', () => ({ BusListWidget: () => <p>Bus list</p> }));
 
 const STORED = { name: 'Aarav Sharma', ID: '7', email: 'aarav@example.com', mobile: '9876543210' };
 beforeEach(() => SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify(STORED) }));
-
-function summaryProps(fares: string[], s_gst: string | null = '2.5', c_gst: string | null = '2.5'): BookingSummaryWidgetProps {
-  const pList = fares.map(
-    (fare, i) => new CSeatsObject({ code: `S${i + 1}`, name: `L${i + 1}`, fare, passenger: i === 0 ? 'Guest One' : `Passenger ${i + 1}`, age: '30', gender: 'M' }),
-  );
-  return {
-    busObject: new BusObject({ trip_code: 'TRIP9', provider_id: '1', tax: new SelectTaxRequestObject({ s_gst, c_gst, gstin: '27AAAAA0000A1Z5', trade_name: 'Sharma Travels' }) }),
-    fromStationObject: new StationObject({ code: 'PNQ', name: 'Pune' }),
-    toStationObject: new StationObject({ code: 'BLR', name: 'Bengaluru' }),
-    selectedList: [],
-    pList,
-    selectedBoarding: new BoardingObject({ code: 'B7', date_time: '09:30 pm' }),
-    selectedDropping: new BoardingObject({ code: 'D3', date_time: '06:15 am' }),
-    booking_pnr: 'PNR1',
-    agent_pnr: 'PNR1',
-    dateTime: '2026-12-24',
-    seatBlockApiRequest: new SeatBlockApiRequest({
-      mobile: '9876543210', email: 'aarav@example.com', trip_code: 'TRIP9', from_station: 'PNQ', travel_date: '2026-12-24',
-      to_station: 'BLR', boarding_point: 'B7', dropping_point: 'D3', provider: '1', seats: '[]',
-    }),
-  };
-}
-
-/** The lines of the PAYMENT card from FARE on, as "label: text". */
-function paymentLines(): string[] {
-  const card = screen.getByRole('region', { name: 'PAYMENT' });
-  return within(card)
-    .getAllByRole('group')
-    .map((line) => `${line.getAttribute('aria-label')}: ${line.lastElementChild?.textContent ?? ''}`);
-}
 
 const totalPayBar = () => screen.getByRole('button', { name: /^Total Pay/ });
 
@@ -81,7 +47,7 @@ describe('the totals', () => {
   ];
 
   it.each(cases)('%s', async (_what, fares, s_gst, c_gst, percen, lines, bar) => {
-    const { navigator } = renderScreen(<BookingSummaryWidget {...summaryProps(fares, s_gst, c_gst)} />);
+    const { navigator } = renderScreen(<BookingSummaryWidget {...summaryProps({ fares, sgst: s_gst, cgst: c_gst })} />);
     if (percen !== undefined) await applyCoupon(navigator, { percen, coupon: 'BUS10' });
     expect(paymentLines()).toEqual(lines);
     expect(totalPayBar()).toHaveTextContent(`Total Pay₹ ${bar}`);
@@ -90,10 +56,10 @@ describe('the totals', () => {
 
 describe('the screen', () => {
   it('shows one card per passenger with the fare text as given', () => {
-    renderScreen(<BookingSummaryWidget {...summaryProps(['499.5', '650'])} />);
+    renderScreen(<BookingSummaryWidget {...summaryProps({ fares: ['499.5', '650'] })} />);
     expect(screen.getByRole('heading', { name: 'Booking Summary' })).toBeVisible();
     const first = screen.getByRole('group', { name: 'Passenger 1' });
-    expect(first).toHaveTextContent('Guest One');
+    expect(first).toHaveTextContent('Ravi Kumar');
     expect(first).toHaveTextContent('Seat : L1');
     expect(first).toHaveTextContent('Pune to Bengaluru');
     expect(first).toHaveTextContent('₹ 499.5');
@@ -106,7 +72,7 @@ describe('the screen', () => {
     ['a fare that is no number', ['650', 'null'], '2.5'],
     ['a tax rate that is no number', ['650'], 'abc'],
   ])('%s: the summary says it cannot be paid, and "Total Pay" refuses', async (_what, fares, s_gst) => {
-    renderScreen(<BookingSummaryWidget {...summaryProps(fares, s_gst)} />);
+    renderScreen(<BookingSummaryWidget {...summaryProps({ fares, sgst: s_gst })} />);
     expect(screen.getByText('The fare could not be read: this booking cannot be paid.')).toBeVisible();
     await userEvent.setup().click(totalPayBar());
     expect(await screen.findByText(AMOUNTS_UNREADABLE_MESSAGE)).toBeVisible();
@@ -115,7 +81,7 @@ describe('the screen', () => {
 
 describe('the coupon', () => {
   it('applies a coupon, then REMOVE takes it off again; a second coupon replaces the first', async () => {
-    const { navigator } = renderScreen(<BookingSummaryWidget {...summaryProps(['200', '300'])} />);
+    const { navigator } = renderScreen(<BookingSummaryWidget {...summaryProps({ fares: ['200', '300'] })} />);
     expect(screen.getByText('Apply Coupon')).toBeVisible();
     await applyCoupon(navigator, { percen: '10', coupon: 'bus10' });
     expect(screen.getByText('Coupon Applied(bus10)')).toBeVisible();
@@ -135,7 +101,7 @@ describe('the coupon', () => {
     ['a percentage that is no number', { percen: 'ten', coupon: 'TEN' }],
     ['an empty percentage', { percen: '', coupon: 'EMPTY' }],
   ])('%s changes nothing, without a message', async (_what, result) => {
-    const { navigator } = renderScreen(<BookingSummaryWidget {...summaryProps(['200', '300'])} />);
+    const { navigator } = renderScreen(<BookingSummaryWidget {...summaryProps({ fares: ['200', '300'] })} />);
     await applyCoupon(navigator, result);
     expect(screen.getByText('Apply Coupon')).toBeVisible();
     expect(paymentLines()).not.toContain(expect.stringMatching(/^DISCOUNT/));
@@ -143,7 +109,7 @@ describe('the coupon', () => {
   });
 
   it.each([['150'], ['100.01']])('a percentage of %s is refused with a message; nothing changes', async (percen) => {
-    const { navigator } = renderScreen(<BookingSummaryWidget {...summaryProps(['200', '300'])} />);
+    const { navigator } = renderScreen(<BookingSummaryWidget {...summaryProps({ fares: ['200', '300'] })} />);
     await applyCoupon(navigator, { percen, coupon: 'HUGE' });
     expect(await screen.findByText(COUPON_NOT_USABLE_MESSAGE)).toBeVisible();
     expect(screen.getByText('Apply Coupon')).toBeVisible();
@@ -151,7 +117,7 @@ describe('the coupon', () => {
   });
 
   it('keeps the state consistent: REMOVE clears the code, so a removed coupon is never sent with the booking', () => {
-    const { state } = mountState(<BookingSummaryWidget {...summaryProps(['200', '300'])} />, (w: BookingSummaryWidgetProps, c) => new BookingSummaryWidgetState(w, c));
+    const { state } = mountState(<BookingSummaryWidget {...summaryProps({ fares: ['200', '300'] })} />, (w: BookingSummaryWidgetProps, c) => new BookingSummaryWidgetState(w, c));
     expect([state.fareTotal, state.sgstAmount, state.cgstAmount, state.totalBeforeDiscount, state.grandTotal]).toEqual([50000, 1250, 1250, 52500, 52500]);
     state.applyCouponResult({ percen: '10', coupon: 'BUS10' });
     expect([state.couponCode, state.isCouponApplied, state.discountAmount, state.grandTotal]).toEqual(['BUS10', true, 5000, 47500]);
@@ -164,8 +130,8 @@ describe('back', () => {
   /** Home, the bus list, three screens of the road and the summary on top. */
   function road() {
     const { navigator, busList } = roadBelowSummary();
-    const app = renderScreen(<BookingSummaryWidget {...summaryProps(['200'])} />, navigator);
-    return { ...app, busList };
+    const view = renderScreen(<BookingSummaryWidget {...summaryProps({ fares: ['200'] })} />, navigator);
+    return { ...view, busList };
   }
 
   it.each([
@@ -191,7 +157,7 @@ describe('back', () => {
   it('without a bus list below, back is a plain back', async () => {
     const navigator = new NavigatorStack();
     navigator.push(<p>Somewhere</p>);
-    renderScreen(<BookingSummaryWidget {...summaryProps(['200'])} />, navigator);
+    renderScreen(<BookingSummaryWidget {...summaryProps({ fares: ['200'] })} />, navigator);
     await act(() => navigator.handleBack());
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText('Somewhere')).toBeVisible();

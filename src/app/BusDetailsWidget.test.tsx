@@ -1,21 +1,17 @@
 import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NavigatorStack } from '../platform/navigator';
 import { deferred, flush, mountState, renderScreen, watchCalls } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { ApiRepository } from './api/ApiRepository';
 import { HistoryBooking } from './api/HistoryBooking';
 import { BusDetailsWidget, BusDetailsWidgetState } from './BusDetailsWidget';
 import { decodeCancellationRows, type BusDetailsWidgetProps } from './BusDetailsWidgetState';
 import { normaliseTime } from './dateTimeText';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
 type BookingInit = ConstructorParameters<typeof HistoryBooking>[0];
 
@@ -230,7 +226,7 @@ describe('cancellation', () => {
 
   function answer(status: number, body: string, sent: Sent[] = [], gate?: Promise<void>): Sent[] {
     server.use(
-      http.post(BASE + 'block_seat', async ({ request }) => {
+      http.post(TEST_BASE + 'block_seat', async ({ request }) => {
         sent.push({ body: [...new URLSearchParams(await request.text()).entries()] });
         await gate;
         return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
@@ -243,9 +239,9 @@ describe('cancellation', () => {
   function openTicket(b = booking()) {
     const navigator = new NavigatorStack();
     void navigator.push(<div>History tab</div>);
-    const result = renderScreen(<BusDetailsWidget historyBooking={b} />, navigator);
+    const view = renderScreen(<BusDetailsWidget historyBooking={b} />, navigator);
     const closed = navigator.top!.result;
-    return { closed, ...result };
+    return { closed, ...view };
   }
 
   async function giveReason(reason: string) {
@@ -307,7 +303,7 @@ describe('cancellation', () => {
   });
 
   it('a transport failure closes the loading dialog and keeps the ticket usable', async () => {
-    server.use(http.post(BASE + 'block_seat', () => HttpResponse.error()));
+    server.use(http.post(TEST_BASE + 'block_seat', () => HttpResponse.error()));
     const { navigator } = openTicket();
     await giveReason('plans changed');
     expect(await screen.findByText('Could not cancel the ticket. Please try again.')).toBeVisible();
@@ -331,9 +327,8 @@ describe('cancellation', () => {
   });
 
   it('a reply that arrives after the ticket was closed pops nothing', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const sent = answer(201, '{"result":{"error":false,"message":"Ticket cancelled"}}', [], gate);
+    const gate = deferred();
+    const sent = answer(201, '{"result":{"error":false,"message":"Ticket cancelled"}}', [], gate.promise);
     const replies = watchCalls(ApiRepository.prototype, 'seatBlockRequest');
     const { navigator } = openTicket();
     await giveReason('Change Of Plan');
@@ -343,7 +338,7 @@ describe('cancellation', () => {
     await act(() => navigator.handleBack());
     await act(() => navigator.handleBack());
     act(() => void navigator.push(<div>Another screen</div>));
-    release();
+    gate.resolve();
     await replies.ended();
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByText('Another screen')).toBeVisible();

@@ -1,24 +1,21 @@
 import { delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { addDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { renderScreen, topElement } from '../platform/testing/harness';
+import { testServer } from '../platform/testing/server';
 import type { BusObject } from './api/BusObject';
 import { StationObject } from './api/StationObject';
 import { BusListWidget } from './BusListWidget';
 import { busReply, operatorsReply, searchReplies, trip, type SearchAnswers } from './testing/busFixtures';
 
-const server = setupServer();
+const server = testServer();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7', name: 'Asha' }) });
 });
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const pune = new StationObject({ code: 'PNQ', name: 'Pune' });
 const goa = new StationObject({ code: 'GOI', name: 'Goa' });

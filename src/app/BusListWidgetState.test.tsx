@@ -1,8 +1,9 @@
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { mountState, topElement } from '../platform/testing/harness';
+import { deferred, mountState, topElement, watchCalls } from '../platform/testing/harness';
+import { TEST_BASE, seenRequests, testServer } from '../platform/testing/server';
+import { ApiRepository } from './api/ApiRepository';
 import { StationObject } from './api/StationObject';
 import { BusListWidget } from './BusListWidget';
 import { BusListWidgetState, STATUS_FAILED, STATUS_NO_BUSES, STATUS_SEARCHING, TAB_AC, TAB_SORT_AND_FILTER, type BusListWidgetProps } from './BusListWidgetState';
@@ -11,29 +12,54 @@ import { LAST_DEPARTURE_DATE } from './departureDates';
 import { SeatLayoutWidget } from './SeatLayoutWidget';
 import { SortAndFilterWidget } from './SortAndFilterWidget';
 import type { SortAndFilterResult } from './SortAndFilterWidgetState';
-import { TEST_BASE, busReply, operatorsReply, searchReplies, searchSegments, trip } from './testing/busFixtures';
+import { busReply, operatorsReply, searchReplies, searchSegments, trip } from './testing/busFixtures';
 
-const server = setupServer();
-const requests: Request[] = [];
+const server = testServer();
+const requests = seenRequests(server, (request) => request.clone());
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+/** The state's calls that the tests wait for, each a signal that its work and what follows it are done. */
+function watchState() {
+  return {
+    /** The session read, which asks for the operator list. */
+    session: watchCalls(BusListWidgetState.prototype, 'prefValue'),
+    /** The operator list, whose reply starts the search. */
+    operators: watchCalls(ApiRepository.prototype, 'getActiveProviderListRequest'),
+    /** A search of every operator, which ends once the list shows its outcome. */
+    searches: watchCalls(BusListWidgetState.prototype, 'getAllItems2'),
+    /** The date picker, which ends once the picked day is taken (and its search started). */
+    dates: watchCalls(BusListWidgetState.prototype, '_selectDateOfBirth'),
+    /** The filter screen, which ends once what it returned is applied. */
+    filters: watchCalls(BusListWidgetState.prototype, '_awaitReturnValueFromSecondScreen'),
+  };
+}
+
+let calls: ReturnType<typeof watchState>;
+
 beforeEach(() => {
-  requests.length = 0;
-  server.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
   SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7', name: 'Asha' }) });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  calls = watchState();
 });
 afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
+/** Waits until the session read and the operator list have ended: the search, if any, is under way. */
+async function operatorsIn() {
+  await calls.session.ended();
+  await calls.operators.ended();
+}
+
+/** Waits until all the state started has ended: the session read, the operator list, every search. */
 async function settle() {
-  for (let i = 0; i < 40; i++) await new Promise((r) => setTimeout(r, 0));
+  await operatorsIn();
+  await calls.searches.ended();
+}
+
+/** Waits until the latest search has ended, leaving any earlier one that a test holds back. */
+async function lastSearchEnded() {
+  await operatorsIn();
+  await calls.searches.ended(calls.searches.count - 1);
 }
 
 const pune = new StationObject({ code: 'PNQ', name: 'Pune' });
@@ -54,12 +80,20 @@ const searchPaths = () => requests.filter((r) => r.url.includes('/get_buses/')).
 const codes = (state: BusListWidgetState, list = state.filteredList) => list.map((b) => b.trip_code).join(' ');
 const operatorRequests = () => requests.filter((r) => r.url.endsWith('/get_active_provider')).length;
 
-/** Picks a day in the date picker that the state opened. */
+/** Leaves the filter screen that the state opened with `result`, and waits until the state has applied it. */
+async function leaveFilterScreen(navigator: NavigatorStack, result: SortAndFilterResult | undefined) {
+  const screen = navigator.top!;
+  expect(screen.element.type).toBe(SortAndFilterWidget);
+  screen.pop(result);
+  await calls.filters.ended();
+}
+
+/** Picks a day in the date picker that the state opened, and waits until the state has taken it. */
 async function pickDate(navigator: NavigatorStack, day: Date | undefined) {
   const dialog = navigator.top!;
   expect(dialog.element.type).toBe(DepartureDateDialog);
   dialog.pop(day);
-  await settle();
+  await calls.dates.ended();
 }
 
 describe('the search', () => {
@@ -129,6 +163,7 @@ describe('the search', () => {
     server.use(operatorsReply(['1']));
     void state._selectDateOfBirth();
     await pickDate(navigator, new Date(2030, 0, 12));
+    await settle();
     expect(operatorRequests()).toBe(2);
     expect(searchPaths()).toEqual(['get_buses/NMB/PNQ/2030-01-12/Navi%20Mumbai/Pune/7/1']);
     expect(codes(state)).toBe('x');
@@ -184,16 +219,15 @@ describe('the search', () => {
   });
 
   it('replies after the screen closed change nothing', async () => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    server.use(operatorsReply(['1']), searchReplies({ 1: async () => (await held, busReply([trip()])) }));
+    const held = deferred();
+    server.use(operatorsReply(['1']), searchReplies({ 1: async () => (await held.promise, busReply([trip()])) }));
     const home = new NavigatorStack();
     home.push(<div>home</div>);
     const { state, route } = open({}, home);
-    await settle();
+    await operatorsIn();
     route.pop();
     expect(state.mounted).toBe(false);
-    answer();
+    held.resolve();
     await settle();
     expect(state.busList).toEqual([]);
   });
@@ -217,6 +251,7 @@ describe('a new date', () => {
     expect(props.lastDate).toEqual(LAST_DEPARTURE_DATE);
     expect(state.isDatePickerOpened).toBe(true);
     await pickDate(navigator, undefined);
+    await settle();
     expect(state.searchDate).toBe('2030-01-10');
     expect(state.filteredList).toHaveLength(1);
     expect(searchPaths()).toHaveLength(1);
@@ -252,6 +287,7 @@ describe('a new date', () => {
 
     void state._selectDateOfBirth();
     await pickDate(navigator, new Date(2030, 1, 5));
+    await settle();
     expect(state.displayDate).toBe('05 Feb');
     expect(codes(state)).toBe('nonAc ac');
     expect(state.isAc).toBe(true);
@@ -261,15 +297,14 @@ describe('a new date', () => {
   });
 
   it('an overtaken search changes neither the lists nor the status text', async () => {
-    let releaseFirst!: () => void;
-    const first = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const first = deferred();
     server.use(
       operatorsReply(['1']),
       searchReplies({
         1: async ({ request }) => {
           const day = searchSegments(request.url)[2];
           if (day === '2030-01-10') {
-            await first;
+            await first.promise;
             return busReply([trip({ code: 'stale' })]);
           }
           if (day === '2030-01-11') return busReply([]);
@@ -277,35 +312,38 @@ describe('a new date', () => {
         },
       }),
     );
-    const { state, navigator } = await openSettled();
+    const { state, navigator } = open();
+    await operatorsIn();
     expect(state.statusText).toBe(STATUS_SEARCHING);
     void state._selectDateOfBirth();
     await pickDate(navigator, new Date(2030, 0, 11));
+    await lastSearchEnded();
     expect(state.statusText).toBe(STATUS_NO_BUSES);
-    releaseFirst();
+    first.resolve();
     await settle();
     expect(state.busList).toEqual([]);
     expect(state.statusText).toBe(STATUS_NO_BUSES);
 
     void state._selectDateOfBirth();
     await pickDate(navigator, new Date(2030, 0, 12));
+    await settle();
     expect(codes(state)).toBe('fresh');
   });
 
   it('a date picked while the operator list is on its way is the one searched', async () => {
-    let releaseOperators!: () => void;
-    const held = new Promise<void>((resolve) => (releaseOperators = resolve));
+    const held = deferred();
     server.use(
       http.get(`${TEST_BASE}get_active_provider`, async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json({ result: { error: false, message: 'ok', data: [{ ID: '1', name: 'P' }] } });
       }),
       searchReplies({ 1: [trip()] }),
     );
-    const { state, navigator } = await openSettled();
+    const { state, navigator } = open();
+    await calls.session.ended();
     void state._selectDateOfBirth();
     await pickDate(navigator, new Date(2030, 0, 20));
-    releaseOperators();
+    held.resolve();
     await settle();
     expect(searchPaths()).toEqual(['get_buses/NMB/PNQ/2030-01-20/Navi%20Mumbai/Pune/7/1']);
     expect(operatorRequests()).toBe(1);
@@ -321,6 +359,7 @@ describe('a header sort lasts until the list is rebuilt', () => {
     ['the search of a new date', async (state, navigator) => {
       void state._selectDateOfBirth();
       await pickDate(navigator, new Date(2030, 0, 11));
+      await settle();
     }],
     ['a tap on a bar item, and another', async (state) => {
       state.onTabTapped(TAB_AC);
@@ -328,15 +367,11 @@ describe('a header sort lasts until the list is rebuilt', () => {
     }],
     ['the filter screen left by the back key', async (state, navigator) => {
       state.onTabTapped(TAB_SORT_AND_FILTER);
-      await settle();
-      navigator.top!.pop(undefined);
-      await settle();
+      await leaveFilterScreen(navigator, undefined);
     }],
     ["the filter screen's APPLY", async (state, navigator) => {
       state.onTabTapped(TAB_SORT_AND_FILTER);
-      await settle();
-      navigator.top!.pop(off);
-      await settle();
+      await leaveFilterScreen(navigator, off);
     }],
   ])('%s shows the buses in search order again; the arrow stays, and the next tap sorts the other way', async (_what, rebuild) => {
     server.use(operatorsReply(['1']), searchReplies({ 1: buses }));
@@ -360,8 +395,9 @@ describe('the hand-overs', () => {
     const { state, navigator } = await openSettled();
     void state._selectDateOfBirth();
     await pickDate(navigator, new Date(2030, 2, 3));
-    state.onBusTapped(1);
     await settle();
+    // The seat map's chunk is at hand (the tests' setup loads every screen): it is pushed at once.
+    state.onBusTapped(1);
     const pushed = topElement(navigator)!;
     expect(pushed.type).toBe(SeatLayoutWidget);
     const props = pushed.props as { busObject: unknown; fromStationObject: unknown; toStationObject: unknown; dateTime: string };
@@ -380,7 +416,7 @@ describe('the hand-overs', () => {
     state.onTabTapped(TAB_SORT_AND_FILTER);
     expect(state.currentIndex).toBe(TAB_SORT_AND_FILTER);
     expect(codes(state)).toBe('ac');
-    await settle();
+    // The filter screen's chunk is at hand: it is pushed at once.
     const screen = topElement(navigator)!;
     expect(screen.type).toBe(SortAndFilterWidget);
     expect((screen.props as { busList: unknown }).busList).toBe(state.busList);
@@ -394,9 +430,7 @@ describe('the hand-overs', () => {
     const { state, navigator } = await openSettled();
     state.onTabTapped(TAB_AC);
     state.onTabTapped(TAB_SORT_AND_FILTER);
-    await settle();
-    navigator.top!.pop(result);
-    await settle();
+    await leaveFilterScreen(navigator, result);
     expect(codes(state)).toBe(expected);
     expect(state.isAc).toBe(acAfter);
   });
@@ -416,9 +450,7 @@ describe('the hand-overs', () => {
     );
     const { state, navigator } = await openSettled();
     state.onTabTapped(TAB_SORT_AND_FILTER);
-    await settle();
-    navigator.top!.pop({ isAc: true, isNonAc: false, isSeater: false, isSleeper: false, selectedList: [state.busList[0]!] } satisfies SortAndFilterResult);
-    await settle();
+    await leaveFilterScreen(navigator, { isAc: true, isNonAc: false, isSeater: false, isSleeper: false, selectedList: [state.busList[0]!] });
     expect(codes(state)).toBe('a1 a3');
     expect([state.isAc, state.isNonAc]).toEqual([true, false]);
     // Any bar tap drops the operator filter again.

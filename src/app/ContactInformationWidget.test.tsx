@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
 import { SharedPreferences } from '../platform/preferences';
 import { deferred, flush, renderScreen, topElement } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { BookingSummaryWidget } from './BookingSummaryWidget';
 import { ContactInformationWidget } from './ContactInformationWidget';
 import type { BookingSummaryWidgetProps } from './BookingSummaryWidgetState';
@@ -12,11 +12,7 @@ import { INCOMPLETE_BOOKING_MESSAGE, REQUEST_FAILED_MESSAGE } from './api/messag
 import { SeatLayoutObject } from './api/SeatLayoutObject';
 import { StationObject } from './api/StationObject';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
 const STORED = { name: 'Aarav Sharma', ID: '7', email: 'aarav@example.com', mobile: '9876543210', city: 'Pune', pincode: '411001' };
 
@@ -45,7 +41,7 @@ interface Sent {
 function serveBlock(reply: () => Response = () => HttpResponse.json({ result: { error: false, message: 'Seats blocked', data: { booking_pnr: 'PNR123' } } }, { status: 201 })) {
   const sent: Sent[] = [];
   server.use(
-    http.post(BASE + 'block_seat', async ({ request }) => {
+    http.post(TEST_BASE + 'block_seat', async ({ request }) => {
       sent.push({ form: [...new URLSearchParams(await request.text()).entries()] });
       return reply();
     }),
@@ -54,9 +50,9 @@ function serveBlock(reply: () => Response = () => HttpResponse.json({ result: { 
 }
 
 async function open(props = journey()) {
-  const app = renderScreen(<ContactInformationWidget {...props} />);
+  const view = renderScreen(<ContactInformationWidget {...props} />);
   await waitFor(() => expect(field('Mobile Number')).toHaveValue(STORED.mobile));
-  return { ...app, props, user: userEvent.setup({ delay: null }) };
+  return { ...view, props, user: userEvent.setup({ delay: null }) };
 }
 
 const field = (name: string, scope: HTMLElement = document.body) => within(scope).getByRole('textbox', { name });
@@ -284,11 +280,10 @@ describe('the seat block', () => {
   });
 
   it('covers the screen with the loading dialog while the block is under way', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const gate = deferred();
     server.use(
-      http.post(BASE + 'block_seat', async () => {
-        await gate;
+      http.post(TEST_BASE + 'block_seat', async () => {
+        await gate.promise;
         return HttpResponse.json({ result: { error: false, message: 'ok', data: { booking_pnr: 'P9' } } }, { status: 201 });
       }),
     );
@@ -296,7 +291,7 @@ describe('the seat block', () => {
     await fillBoth(user);
     await user.click(confirm());
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    release();
+    gate.resolve();
     await waitFor(() => expect(topElement(navigator)?.type).toBe(BookingSummaryWidget));
     expect(navigator.routes.filter((r) => r.kind === 'dialog')).toHaveLength(0);
   });
@@ -307,7 +302,7 @@ describe('a seat block that outlives the back key', () => {
     const reply = deferred();
     const sent: Sent[] = [];
     server.use(
-      http.post(BASE + 'block_seat', async ({ request }) => {
+      http.post(TEST_BASE + 'block_seat', async ({ request }) => {
         sent.push({ form: [...new URLSearchParams(await request.text()).entries()] });
         await reply.promise;
         return HttpResponse.json({ result: { error: false, message: 'ok', data: { booking_pnr: 'PNR-FIRST' } } }, { status: 201 });

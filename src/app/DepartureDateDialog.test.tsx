@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { SharedPreferences } from '../platform/preferences';
 import { renderScreen } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { MESSAGE_CALENDAR_UNAVAILABLE } from './DepartureDateDialog';
 import { HomePageWidget } from './homeWidget';
 
@@ -16,16 +16,13 @@ vi.mock('./DepartureDatePicker', async (importOriginal) => {
 vi.mock('./HistoryPageWidget', () => ({ HistoryPageWidget: () => null }));
 vi.mock('./ProfileWidget', () => ({ ProfileWidget: () => null }));
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer(
-  http.get(`${BASE}get_configs`, () => HttpResponse.json({ result: { error: false, message: '', data: {} } })),
-  http.get(`${BASE}quick_view/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: {} } })),
+testServer(
+  http.get(`${TEST_BASE}get_configs`, () => HttpResponse.json({ result: { error: false, message: '', data: {} } })),
+  http.get(`${TEST_BASE}quick_view/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: {} } })),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7' }) }));
 afterEach(() => vi.restoreAllMocks());
-afterAll(() => server.close());
 
 describe('the date picker whose code cannot be fetched', () => {
   it('closes with a message and the date unchanged; the next opening loads it', async () => {

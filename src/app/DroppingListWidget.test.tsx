@@ -10,10 +10,10 @@ import { BENGALURU, PUNE, boardingPoint, sampleBus } from './testing/seatMaps';
 function open(boarding: BoardingObject[], dropping: BoardingObject[]) {
   const bus = sampleBus({ boarding, dropping });
   const selectedList = [new SeatLayoutObject({ seat_code: 'C1', seat_name: 'L1', seat_fare: '1050' })];
-  const rendered = renderScreen(
+  const view = renderScreen(
     <DroppingListWidget busObject={bus} dateTime="2030-08-01" fromStationObject={PUNE} toStationObject={BENGALURU} selectedList={selectedList} />,
   );
-  return { ...rendered, bus, selectedList };
+  return { ...view, bus, selectedList };
 }
 
 const points = () => ({
@@ -36,8 +36,9 @@ describe('the points screen', () => {
     const first = within(panel(0));
     expect(first.getByText('Swargate Road')).toBeInTheDocument();
     expect(first.getByText('09:30 pm')).toBeInTheDocument();
-    expect(within(first.getByText('Katraj').closest('label')!).getByText('No landmark')).toBeInTheDocument();
-    expect(within(within(panel(1)).getByText('Silk Board').closest('label')!).getByText('No landmark')).toBeInTheDocument();
+    // A point's radio is named by its whole row: the name, then the address or "No landmark".
+    expect(radio('Katraj')).toHaveAccessibleName(/No landmark/);
+    expect(within(panel(1)).getByRole('radio', { name: /^Silk Board/, hidden: true })).toHaveAccessibleName(/No landmark/);
     expect(continueBar()).toHaveAttribute('aria-disabled', 'true');
   });
 

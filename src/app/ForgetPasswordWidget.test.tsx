@@ -1,22 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { renderScreen, topElement } from '../platform/testing/harness';
+import { describe, expect, it } from 'vitest';
+import { renderScreen, tapOutside, topElement } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { ForgetPasswordWidget } from './ForgetPasswordWidget';
 import { LoginWidget } from './loginWidget';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
 function reset(result: Record<string, unknown>): [string, string][][] {
   const bodies: [string, string][][] = [];
   server.use(
-    http.post(BASE + 'forgotpassword', async ({ request }) => {
+    http.post(TEST_BASE + 'forgotpassword', async ({ request }) => {
       bodies.push([...new URLSearchParams(await request.text()).entries()]);
       return HttpResponse.json({ result });
     }),
@@ -75,8 +71,7 @@ describe('forgotten password', () => {
     expect(emailField()).toHaveValue('aarav@example.com');
     // Each tap sends again.
     await user.click(resetButton());
-    expect(await screen.findByRole('dialog')).toBeInTheDocument();
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    tapOutside(await screen.findByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(bodies).toHaveLength(2);
   });
@@ -108,7 +103,7 @@ describe('forgotten password', () => {
 
   it('a failed call closes the loading dialog and the screen stays usable', async () => {
     const user = userEvent.setup();
-    server.use(http.post(BASE + 'forgotpassword', () => new HttpResponse('<h1>500</h1>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
+    server.use(http.post(TEST_BASE + 'forgotpassword', () => new HttpResponse('<h1>500</h1>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
     renderScreen(<ForgetPasswordWidget />);
     await user.type(emailField(), 'aarav@example.com');
     await user.click(resetButton());

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
-import { flush, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { deferred, flush, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { BusDetailsWidget } from './BusDetailsWidget';
 import { HistoryPageWidget } from './HistoryPageWidget';
 import { HistoryPageWidgetState, formatHistoryDate } from './HistoryPageWidgetState';
@@ -12,12 +12,8 @@ import { ApiRepository } from './api/ApiRepository';
 import { HomePageWidget } from './homeWidget';
 import { HISTORY_LOAD_FAILED_MESSAGE } from './api/messages';
 
-const BASE = 'https://api.test.example/v1/';
 const HISTORY_PATH = /\/v1\/get_all_where\/bookings\/Booking\/user_id=/;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
 const SESSION = JSON.stringify({ name: 'Aarav Sharma', ID: '7', email: 'a@example.com', mobile: '9876543210', city: 'Pune', pincode: '411001' });
 beforeEach(() => SharedPreferences.resetForTests({ is_login: true, userObject: SESSION }));
@@ -86,7 +82,7 @@ describe('card dates', () => {
 
 describe('fetching and splitting', () => {
   it('shows "Fetching" on both tabs until the reply, then the cards split by is_cancelled', async () => {
-    let release!: () => void;
+    const gate = deferred();
     const asked = answer(
       {
         error: false,
@@ -99,13 +95,13 @@ describe('fetching and splitting', () => {
           booking({ order_code: 'F', boarding_name: 'Wakad', dropping_name: 'Borivali' }),
         ],
       },
-      new Promise<void>((r) => (release = r)),
+      gate.promise,
     );
     renderScreen(<HistoryPageWidget />);
     expect(await within(panel()).findByText('Fetching')).toBeVisible();
     await showTab('CANCELLED');
     expect(within(panel()).getByText('Fetching')).toBeVisible();
-    release();
+    gate.resolve();
     expect(await within(panel()).findByText('Nigdi - Panaji')).toBeVisible();
     expect(within(panel()).getByText('CANCELLED')).toBeVisible();
     expect(within(panel()).getByText('Cancellation Fees : 130.00')).toBeVisible();
@@ -178,8 +174,8 @@ describe('fetching and splitting', () => {
 
   it('after a failed load, entering the tab again from another tab fetches anew', async () => {
     server.use(
-      http.get(`${BASE}get_configs`, () => HttpResponse.json({ result: { error: false, message: '', data: {} } })),
-      http.get(`${BASE}quick_view/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: { search: [], booking: [] } } })),
+      http.get(`${TEST_BASE}get_configs`, () => HttpResponse.json({ result: { error: false, message: '', data: {} } })),
+      http.get(`${TEST_BASE}quick_view/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: { search: [], booking: [] } } })),
     );
     let asked = 0;
     server.use(

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { mountState, topElement, watchCalls } from '../platform/testing/harness';
+import { TEST_BASE, seenRequests, testServer } from '../platform/testing/server';
 import { ApiRepository } from './api/ApiRepository';
 import { RecentSearchLocation, StationObject } from './api/StationObject';
 import { BusListWidget } from './BusListWidget';
@@ -21,35 +21,26 @@ import {
 } from './HomePageWidgetState';
 import { StationListWidget } from './StationListWidget';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-const requests: string[] = [];
+const server = testServer();
+const requests = seenRequests(server, (request) => new URL(request.url).pathname.replace('/v1/', ''));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  requests.length = 0;
-  server.events.on('request:start', ({ request }) => {
-    requests.push(new URL(request.url).pathname.replace('/v1/', ''));
-  });
   SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7', name: 'Asha' }) });
 });
 afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 async function settle() {
   for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
 }
 
 function configReply(data: Record<string, string | null>, error = false, message = 'ok') {
-  return http.get(`${BASE}get_configs`, () => HttpResponse.json({ result: { error, message, data } }));
+  return http.get(`${TEST_BASE}get_configs`, () => HttpResponse.json({ result: { error, message, data } }));
 }
 
 function recentReply(data: { search?: object[]; booking?: object[] }, error = false, message = 'ok') {
-  return http.get(`${BASE}quick_view/:id`, () => HttpResponse.json({ result: { error, message, data } }));
+  return http.get(`${TEST_BASE}quick_view/:id`, () => HttpResponse.json({ result: { error, message, data } }));
 }
 
 const EMPTY_CONFIG = { youtube_ad: null, offer_banner_1: '', offer_banner_2: '', offer_banner_3: '', offer_banner_4: '' };
@@ -133,7 +124,7 @@ describe('offer banners', () => {
   ])('%s', async (_label, banners, paths) => {
     server.use(configReply({ youtube_ad: null, ...banners }), recentReply({}));
     const { state } = await openLoaded();
-    expect(state.bannerList).toEqual(paths.map((p) => BASE + p));
+    expect(state.bannerList).toEqual(paths.map((p) => TEST_BASE + p));
     expect(state.configObject.offer_banner_3).toBe(banners.offer_banner_3);
   });
 
@@ -149,9 +140,9 @@ describe('offer banners', () => {
   });
 
   it.each([
-    ['no error flag', http.get(`${BASE}get_configs`, () => HttpResponse.json({ result: { message: 'x', data: { offer_banner_1: 'a.png' } } }))],
-    ['no data', http.get(`${BASE}get_configs`, () => HttpResponse.json({ result: { error: false, message: 'x' } }))],
-    ['a transport failure', http.get(`${BASE}get_configs`, () => HttpResponse.error())],
+    ['no error flag', http.get(`${TEST_BASE}get_configs`, () => HttpResponse.json({ result: { message: 'x', data: { offer_banner_1: 'a.png' } } }))],
+    ['no data', http.get(`${TEST_BASE}get_configs`, () => HttpResponse.json({ result: { error: false, message: 'x' } }))],
+    ['a transport failure', http.get(`${TEST_BASE}get_configs`, () => HttpResponse.error())],
   ])('a reply with %s changes nothing and shows nothing', async (_label, handler) => {
     server.use(handler, recentReply({}));
     const { state, route } = await openLoaded();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { FakeMethodChannel } from '../platform/testing/fakeMethodChannel';
-import { FAKE_PHONE, fakePhoneLayout, flush, mountState, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { FAKE_PHONE, deferred, fakePhoneLayout, flush, mountState, renderScreen, snackBarFrameOf, tapOutside, topElement, watchCalls } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { StationObject } from './api/StationObject';
 import { UserObject } from './api/UserObject';
 import { HomePageWidget } from './homeWidget';
@@ -16,11 +16,7 @@ import type { OtpPageProps } from './OtpPageState';
 
 vi.mock('./homeWidget', () => ({ HomePageWidget: () => <div>Home screen</div> }));
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
 let channel: FakeMethodChannel;
 beforeEach(() => {
@@ -36,7 +32,7 @@ const stations = [new StationObject({ code: 'BLR', name: 'Bengaluru' })];
 function verify(result: Record<string, unknown>): [string, string][][] {
   const bodies: [string, string][][] = [];
   server.use(
-    http.post(BASE + 'verify_otp', async ({ request }) => {
+    http.post(TEST_BASE + 'verify_otp', async ({ request }) => {
       bodies.push([...new URLSearchParams(await request.text()).entries()]);
       return HttpResponse.json({ result });
     }),
@@ -47,7 +43,7 @@ function verify(result: Record<string, unknown>): [string, string][][] {
 function resend(result: Record<string, unknown>): string[] {
   const paths: string[] = [];
   server.use(
-    http.get(BASE + 'resend_otp/:code', ({ params }) => {
+    http.get(TEST_BASE + 'resend_otp/:code', ({ params }) => {
       paths.push(String(params.code));
       return HttpResponse.json({ result });
     }),
@@ -117,7 +113,7 @@ describe('key pad', () => {
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     const message = await screen.findByRole('alert');
     expect(message).toHaveTextContent('Invalid OTP');
-    expect(message.closest('.MuiSnackbar-root')).toHaveStyle({ bottom: `${8 + FAKE_PHONE.height - 180}px` });
+    expect(snackBarFrameOf(message)).toHaveStyle({ bottom: `${8 + FAKE_PHONE.height - 180}px` });
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(screen.getByLabelText('Code digit 1')).toHaveValue('');
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid OTP');
@@ -216,7 +212,7 @@ describe('submit', () => {
   });
 
   it('a failed call closes the loading dialog and leaves the screen usable', async () => {
-    server.use(http.post(BASE + 'verify_otp', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
+    server.use(http.post(TEST_BASE + 'verify_otp', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
     const { navigator } = renderScreen(<OtpPage userObject={user1()} />);
     fireEvent.click(screen.getByRole('button', { name: '1' }));
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
@@ -274,7 +270,7 @@ describe('resend', () => {
 
   it('a failed verify under the check leaves the check on', async () => {
     resend({ error: false, message: 'sent' });
-    server.use(http.post(BASE + 'verify_otp', () => HttpResponse.error()));
+    server.use(http.post(TEST_BASE + 'verify_otp', () => HttpResponse.error()));
     const { state, navigator } = openState();
     state.resendOtp();
     await vi.waitFor(() => expect(state.isOtpResent).toBe(true));
@@ -291,7 +287,7 @@ describe('resend', () => {
     renderScreen(<OtpPage userObject={user1()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Resend Otp' }));
     expect(await screen.findByText('Otp sent successfully.')).toBeVisible();
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    tapOutside(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '1' }));
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
@@ -330,11 +326,10 @@ describe('resend', () => {
 
 describe('closing', () => {
   it('a verify reply after the screen has closed stores nothing and opens nothing', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const held = deferred();
     server.use(
-      http.post(BASE + 'verify_otp', async () => {
-        await held;
+      http.post(TEST_BASE + 'verify_otp', async () => {
+        await held.promise;
         return HttpResponse.json({ result: { error: false, message: 'Verified' } });
       }),
     );
@@ -344,7 +339,7 @@ describe('closing', () => {
     press(state, '123456');
     state.submitOtp();
     navigator.removeRoute(route);
-    release();
+    held.resolve();
     expect(replies.count).toBe(1);
     await replies.ended();
     const prefs = await SharedPreferences.getInstance();

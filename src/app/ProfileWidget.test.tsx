@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
-import { flush, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { deferred, flush, renderScreen, topElement, watchCalls } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { ApiRepository } from './api/ApiRepository';
 import { LoginWidget } from './loginWidget';
 import { ProfileWidget, ProfileWidgetState } from './ProfileWidget';
@@ -12,11 +12,7 @@ import { ProfileWidget, ProfileWidgetState } from './ProfileWidget';
 // The login screen is another screen's business: only that it replaces the home screen matters here.
 vi.mock('./loginWidget', () => ({ LoginWidget: () => <div>Login screen</div> }));
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
 const STORED = { name: 'Aarav Sharma', ID: '7', email: 'aarav@example.com', mobile: '9876543210', city: 'Pune', pincode: '411001' };
 const SERVER_USER = {
@@ -37,7 +33,7 @@ beforeEach(() => SharedPreferences.resetForTests({ is_login: true, userObject: J
 function serveProfile(result: unknown = { error: false, message: 'ok', data: SERVER_USER }) {
   const asked: string[] = [];
   server.use(
-    http.get(BASE + 'get_userdetail/:id', ({ request }) => {
+    http.get(TEST_BASE + 'get_userdetail/:id', ({ request }) => {
       asked.push(new URL(request.url).pathname);
       return HttpResponse.json({ result });
     }),
@@ -53,7 +49,7 @@ interface Update {
 function serveUpdate(result: unknown, gate?: Promise<void>): Update[] {
   const sent: Update[] = [];
   server.use(
-    http.post(BASE + 'update_user_profile/:id', async ({ request }) => {
+    http.post(TEST_BASE + 'update_user_profile/:id', async ({ request }) => {
       sent.push({ path: new URL(request.url).pathname, body: [...new URLSearchParams(await request.text()).entries()] });
       await gate;
       return HttpResponse.json({ result }, { status: 201 });
@@ -70,9 +66,9 @@ async function stored() {
 const field = (name: string) => screen.getByRole('textbox', { name });
 
 async function openProfile() {
-  const result = renderScreen(<ProfileWidget />);
+  const view = renderScreen(<ProfileWidget />);
   await waitFor(() => expect(field('Mobile number')).toHaveValue('9876543210'));
-  return result;
+  return view;
 }
 
 async function edit(values: Partial<Record<'Name' | 'City' | 'Pin Code', string>>) {
@@ -241,9 +237,11 @@ describe('the update', () => {
     const releases: (() => void)[] = [];
     let calls = 0;
     server.use(
-      http.post(BASE + 'update_user_profile/:id', async () => {
+      http.post(TEST_BASE + 'update_user_profile/:id', async () => {
         const call = ++calls;
-        await new Promise<void>((r) => releases.push(r));
+        const held = deferred();
+        releases.push(held.resolve);
+        await held.promise;
         return HttpResponse.json({ result: { error: true, message: `Refused ${call}` } }, { status: 201 });
       }),
     );
@@ -294,9 +292,9 @@ describe('logout', () => {
   });
 
   it('an update reply that arrives after the logout stores nothing', async () => {
-    let release!: () => void;
+    const gate = deferred();
     serveProfile();
-    const updates = serveUpdate({ error: false, data: SERVER_USER }, new Promise<void>((r) => (release = r)));
+    const updates = serveUpdate({ error: false, data: SERVER_USER }, gate.promise);
     const { navigator } = await openProfile();
     const user = await edit({ Name: 'Asha' });
     await user.click(screen.getByRole('button', { name: 'DONE' }));
@@ -304,7 +302,7 @@ describe('logout', () => {
     await act(() => navigator.handleBack()); // the back key closes the loading dialog
     await user.click(screen.getByRole('button', { name: 'LOGOUT' }));
     await screen.findByText('Login screen');
-    release();
+    gate.resolve();
     await flush();
     await flush();
     expect(await stored()).toEqual({ isLogin: false, userObject: '' });

@@ -1,5 +1,6 @@
 // The SMS code service and its mixin, driven through a fake native side of the channel.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../platform/testing/deferred';
 import { FakeMethodChannel } from '../platform/testing/fakeMethodChannel';
 import { PlatformException, createWebOtpChannel, type WebOtpHost } from '../platform/smsChannel';
 import { CodeAutoFill, SMSAutofill, resetSMSAutofillForTests } from './SMS_AutofillWidget';
@@ -177,18 +178,18 @@ describe('CodeAutoFill', () => {
 
 describe('the service on the WebOTP channel', () => {
   it('a code read by the browser reaches the listening screen', async () => {
-    let resolveGet: (v: unknown) => void = () => {};
+    const reading = deferred<unknown>();
     const host: WebOtpHost = {
       OTPCredential: class {},
       location: { host: '127.0.0.1:4517' },
-      navigator: { credentials: { get: () => new Promise((r) => (resolveGet = r)) } },
+      navigator: { credentials: { get: () => reading.promise } },
     };
     resetSMSAutofillForTests(createWebOtpChannel(host));
     await expect(SMSAutofill().getAppSignature).resolves.toBe('127.0.0.1:4517');
     const screen = new CodeScreen('otp');
     screen.listenForCode();
     await delivered();
-    resolveGet({ type: 'otp', code: '905116' });
+    reading.resolve({ type: 'otp', code: '905116' });
     await delivered();
     expect(screen.codes).toEqual(['905116']);
   });

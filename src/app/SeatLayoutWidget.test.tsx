@@ -1,22 +1,18 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { SharedPreferences } from '../platform/preferences';
 import { renderScreen, topElement } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import type { BusObject } from './api/BusObject';
 import { DroppingListWidget } from './DroppingListWidget';
 import { SeatLayoutWidget } from './SeatLayoutWidget';
 import { SEAT_MAP_INCOMPLETE_MESSAGE, fareUnknownMessage } from './SeatLayoutWidgetState';
 import { BENGALURU, PUNE, deckSeats, sampleBus, seatReplyJson, type ReplySpec, type SeatSpec } from './testing/seatMaps';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
+const server = testServer();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7', name: 'Asha' }) }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 // A 2+1 sleeper: lower L1..L6 in rows 1, 3, 4 (L3 booked, L5 for ladies), upper U1..U6.
 const TWO_DECKS: SeatSpec[] = [
@@ -30,13 +26,17 @@ const TWO_DECKS: SeatSpec[] = [
 ];
 
 function open(seats: SeatSpec[], spec: ReplySpec = {}, bus: BusObject = sampleBus()) {
-  server.use(http.get(`${BASE}get_seats/*`, () => HttpResponse.json(seatReplyJson(seats, spec))));
+  server.use(http.get(`${TEST_BASE}get_seats/*`, () => HttpResponse.json(seatReplyJson(seats, spec))));
   return renderScreen(<SeatLayoutWidget busObject={bus} fromStationObject={PUNE} toStationObject={BENGALURU} dateTime="2030-08-01" />);
 }
 
 const seat = (name: string) => screen.getByRole('button', { name: new RegExp(`^Seat ${name}\\b`) });
 const loadedSeat = (name: string) => screen.findByRole('button', { name: new RegExp(`^Seat ${name}\\b`) }, { timeout: 3000 });
 const bar = () => screen.queryByTestId('seat-bar');
+/** The box of the steering wheel's picture, whose right padding places the wheel. */
+const wheelBox = () =>
+  // eslint-disable-next-line testing-library/no-node-access -- the wheel is a decorative picture (no role, alt ""); its box carries the inset.
+  screen.getByTestId('seat-map-list').querySelector('img[width="30"]')!.parentElement!;
 
 describe('the seat map', () => {
   it('draws the app bar, the legend and, before the reply, an empty grid', async () => {
@@ -113,8 +113,7 @@ describe('the seat map', () => {
     const grid = screen.getByTestId('seat-grid');
     expect(grid.style.width).toBe(`${width}px`);
     expect(grid.style.margin).toBe(`0px ${margin} 50px`);
-    const wheel = screen.getByTestId('seat-map-list').querySelector('img[width="30"]')!.parentElement!;
-    expect(getComputedStyle(wheel).paddingRight).toBe(inset);
+    expect(getComputedStyle(wheelBox()).paddingRight).toBe(inset);
   });
 
   it('with the upper deck on show the box follows the upper deck and the wheel the lower deck', async () => {
@@ -122,8 +121,7 @@ describe('the seat map', () => {
     open([...deckSeats([1, 2, 4, 5], 2), ...deckSeats([1, 3, 4], 2, { layer: 2 })]);
     await user.click(await screen.findByRole('button', { name: 'Upper' }, { timeout: 3000 }));
     expect(screen.getByTestId('seat-grid').style.width).toBe('250px');
-    const wheel = screen.getByTestId('seat-map-list').querySelector('img[width="30"]')!.parentElement!;
-    expect(getComputedStyle(wheel).paddingRight).toBe('40px');
+    expect(getComputedStyle(wheelBox()).paddingRight).toBe('40px');
   });
 
   it('a seat with no usable fare says why and is not selected', async () => {

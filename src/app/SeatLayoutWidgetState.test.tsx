@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { MeasureKey } from '../platform/MeasureKey';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { mountState, topElement } from '../platform/testing/harness';
+import { deferred, mountState, topElement } from '../platform/testing/harness';
+import { TEST_BASE, seenRequests, testServer } from '../platform/testing/server';
 import type { BusObject } from './api/BusObject';
 import { REQUEST_FAILED_MESSAGE } from './api/messages';
 import type { SeatLayoutObject } from './api/SeatLayoutObject';
@@ -20,24 +20,17 @@ import {
 import type { SeatColumn } from './seatGrid';
 import { BENGALURU, PUNE, boardingPoint, deckSeats, sampleBus, seatReply, seatReplyJson, type SeatSpec } from './testing/seatMaps';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-const requests: string[] = [];
+const server = testServer();
+const requests = seenRequests(server, (request) => new URL(request.url).pathname);
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  requests.length = 0;
-  server.events.on('request:start', ({ request }) => requests.push(new URL(request.url).pathname));
   // No session: the model tests hand the reply over themselves.
   SharedPreferences.resetForTests({});
 });
 afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 function open(bus: BusObject = sampleBus(), dateTime = '2030-08-01') {
   const navigator = new NavigatorStack();
@@ -468,7 +461,7 @@ describe('the request', () => {
 
   function serveSeats(reply: object = seatReplyJson(lower([1, 2], 2), { boarding: [{ code: 'B1', name: 'Swargate' }] }), gate?: Promise<void>) {
     server.use(
-      http.get(`${BASE}get_seats/*`, async () => {
+      http.get(`${TEST_BASE}get_seats/*`, async () => {
         await gate;
         return HttpResponse.json(reply);
       }),
@@ -482,8 +475,8 @@ describe('the request', () => {
   it('waits 500 ms after the session read, then sends the six parts each as one encoded segment behind the loading dialog', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify(USER) });
-    let release!: () => void;
-    serveSeats(undefined, new Promise<void>((r) => (release = r)));
+    const gate = deferred();
+    serveSeats(undefined, gate.promise);
     const { state, navigator, route } = open(sampleBus({ provider_id: '3', trip_code: 'T/9 ?', stage_code: "S(3)'" }), '2030-08-01');
     await settle();
     // The times as written, not the constant: a changed wait must fail here.
@@ -493,7 +486,7 @@ describe('the request', () => {
     await settle();
     expect(navigator.top?.kind).toBe('dialog');
     expect(requests).toEqual(['/v1/get_seats/3/PNQ/BLR/2030-08-01/T%2F9%20%3F/S%283%29%27']);
-    release();
+    gate.resolve();
     await settle();
     expect(navigator.top).toBe(route);
     expect([state.maxRow, state.boardingList.map((p) => p.name), state.userObject?.ID]).toEqual([2, ['Swargate'], '7']);
@@ -518,7 +511,7 @@ describe('the request', () => {
   it('a reply that cannot be read closes the dialog and says so; the screen stays usable', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     SharedPreferences.resetForTests({ userObject: JSON.stringify(USER) });
-    server.use(http.get(`${BASE}get_seats/*`, () => new HttpResponse('<html>down</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
+    server.use(http.get(`${TEST_BASE}get_seats/*`, () => new HttpResponse('<html>down</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
     const { state, navigator, route } = open();
     await settle();
     await vi.advanceTimersByTimeAsync(SEAT_REQUEST_DELAY_MS);

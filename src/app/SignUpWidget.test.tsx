@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { mountState, renderScreen, topElement } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { StationObject } from './api/StationObject';
 import type { UserObject } from './api/UserObject';
 import { LoginWidget } from './loginWidget';
@@ -12,11 +12,7 @@ import { OtpPage } from './OtpPage';
 import { SignUpWidget, SignUpWidgetState } from './SignUpWidget';
 import type { SignUpWidgetProps } from './SignUpWidgetState';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 beforeEach(() => SharedPreferences.resetForTests({}));
 
 const NEW_USER = {
@@ -33,7 +29,7 @@ const NEW_USER = {
 function register(result: Record<string, unknown>): [string, string][][] {
   const bodies: [string, string][][] = [];
   server.use(
-    http.post(BASE + 'register', async ({ request }) => {
+    http.post(TEST_BASE + 'register', async ({ request }) => {
       bodies.push([...new URLSearchParams(await request.text()).entries()]);
       return HttpResponse.json({ result });
     }),
@@ -120,10 +116,12 @@ describe('fields', () => {
   });
 
   it('sets the status bar to the accent colour when drawn', () => {
-    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    // eslint-disable-next-line testing-library/no-node-access -- the status bar's colour is the page's theme-color meta element, which only the DOM finds.
+    const themeColor = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    const meta = themeColor();
     if (meta) meta.content = '#000000';
     renderScreen(<SignUpWidget />);
-    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#C6155C');
+    expect(themeColor()?.content).toBe('#C6155C');
   });
 
   it('the eye button masks and shows the password without changing it', async () => {
@@ -193,7 +191,7 @@ describe('registration', () => {
   });
 
   it('a failed call closes the loading dialog and leaves the fields usable', async () => {
-    server.use(http.post(BASE + 'register', () => new HttpResponse('<h1>500</h1>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
+    server.use(http.post(TEST_BASE + 'register', () => new HttpResponse('<h1>500</h1>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
     const { navigator } = renderScreen(<SignUpWidget />);
     await fillAndSubmit();
     expect(await screen.findByText('Something went wrong. Please check your connection and try again.')).toBeVisible();

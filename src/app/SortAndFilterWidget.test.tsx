@@ -23,7 +23,9 @@ describe('the operator checklist', () => {
     const list = [bus('Alpha', 'a1'), bus('Beta'), bus('Alpha', 'a2'), bus('Gamma'), bus('ALPHA')];
     open(list);
     expect(await screen.findByRole('heading', { name: 'FILTER AND SORT' })).toBeVisible();
-    expect(checklist().map((box) => box.closest('label')?.textContent)).toEqual(['Alpha', 'Beta', 'Gamma', 'ALPHA']);
+    const names = ['Alpha', 'Beta', 'Gamma', 'ALPHA'];
+    expect(checklist()).toHaveLength(names.length);
+    checklist().forEach((box, i) => expect(box).toHaveAccessibleName(names[i]));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Alpha' }));
     expect(list.map((b) => b.isSelected)).toEqual([true, false, false, false, false]);
   });

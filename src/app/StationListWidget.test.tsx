@@ -1,36 +1,27 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { fireEvent, screen } from '@testing-library/react';
 import { NavigatorStack } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { mountState, renderScreen, watchCalls } from '../platform/testing/harness';
+import { deferred, mountState, renderScreen, watchCalls } from '../platform/testing/harness';
+import { TEST_BASE, seenRequests, testServer } from '../platform/testing/server';
 import { ApiRepository } from './api/ApiRepository';
 import type { StationObject } from './api/StationObject';
 import { STATION_SEARCH_DELAY_MS, StationListWidget, StationListWidgetState, type StationListResult } from './StationListWidget';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-const requests: string[] = [];
+const server = testServer();
+const requests = seenRequests(server, (request) => decodeURIComponent(new URL(request.url).pathname.replace('/v1/', '')));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  requests.length = 0;
-  server.events.on('request:start', ({ request }) => {
-    requests.push(decodeURIComponent(new URL(request.url).pathname.replace('/v1/', '')));
-  });
   SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7', name: 'Asha' }) });
 });
 afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 type Row = { from_name?: unknown; from_code?: unknown; to_name?: unknown; to_code?: unknown };
 
 function historyReply(rows: Row[] | undefined, { status = 201, error = false }: { status?: number; error?: boolean } = {}) {
-  return http.get(`${BASE}search_history/:id`, () =>
+  return http.get(`${TEST_BASE}search_history/:id`, () =>
     HttpResponse.json({ result: { error, message: 'ok', ...(rows === undefined ? {} : { data: rows }) } }, { status }),
   );
 }
@@ -78,11 +69,10 @@ async function expectOnlySearchFor(state: StationListWidgetState, text: string) 
 
 describe('recent stations from the search history', () => {
   it('loads after 300 ms behind the loading dialog, then lists each name once in first-seen order', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const held = deferred();
     server.use(
-      http.get(`${BASE}search_history/:id`, async () => {
-        await held;
+      http.get(`${TEST_BASE}search_history/:id`, async () => {
+        await held.promise;
         return HttpResponse.json({ result: { error: false, message: '', data: [row('A', 'a1', 'B', 'b1'), row('B', 'b2', 'C', 'c1')] } }, { status: 201 });
       }),
     );
@@ -95,7 +85,7 @@ describe('recent stations from the search history', () => {
     await settle();
     expect(navigator.top?.kind).toBe('dialog');
     expect(requests).toEqual(['search_history/7']);
-    release();
+    held.resolve();
     await settle();
     expect(navigator.top).toBe(route);
     expect(names(state.shownStations)).toEqual(['A', 'B', 'C']);
@@ -121,8 +111,8 @@ describe('recent stations from the search history', () => {
     ['status 200', historyReply([row('A', 'a', 'B', 'b')], { status: 200 })],
     ['error true', historyReply([row('A', 'a', 'B', 'b')], { error: true })],
     ['no data list', historyReply(undefined)],
-    ['a body that is not JSON', http.get(`${BASE}search_history/:id`, () => new HttpResponse('<html>oops</html>', { status: 201 }))],
-    ['a transport failure', http.get(`${BASE}search_history/:id`, () => HttpResponse.error())],
+    ['a body that is not JSON', http.get(`${TEST_BASE}search_history/:id`, () => new HttpResponse('<html>oops</html>', { status: 201 }))],
+    ['a transport failure', http.get(`${TEST_BASE}search_history/:id`, () => HttpResponse.error())],
   ])('%s gives no recent stations, closes the dialog and shows no message', async (_label, handler) => {
     server.use(handler);
     const { state, navigator, route } = await openLoaded();
@@ -134,7 +124,7 @@ describe('recent stations from the search history', () => {
 
   it('sends no history request without a session record, and the search still works', async () => {
     SharedPreferences.resetForTests({ is_login: true, userObject: '' });
-    server.use(http.get(`${BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Goa') } })));
+    server.use(http.get(`${TEST_BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Goa') } })));
     const { state, navigator, route } = await openLoaded();
     expect(requests).toEqual([]);
     expect(navigator.top).toBe(route);
@@ -145,14 +135,13 @@ describe('recent stations from the search history', () => {
   });
 
   it('are not mixed into the results of a text typed before the history arrived', async () => {
-    let releaseHistory!: () => void;
-    const held = new Promise<void>((r) => (releaseHistory = r));
+    const held = deferred();
     server.use(
-      http.get(`${BASE}search_history/:id`, async () => {
-        await held;
+      http.get(`${TEST_BASE}search_history/:id`, async () => {
+        await held.promise;
         return HttpResponse.json({ result: { error: false, message: '', data: [row('A', 'a', 'B', 'b')] } }, { status: 201 });
       }),
-      http.get(`${BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Chennai') } })),
+      http.get(`${TEST_BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Chennai') } })),
     );
     const { state } = open();
     await settle();
@@ -161,7 +150,7 @@ describe('recent stations from the search history', () => {
     await vi.advanceTimersByTimeAsync(STATION_SEARCH_DELAY_MS);
     await settle();
     expect(names(state.shownStations)).toEqual(['Chennai']);
-    releaseHistory();
+    held.resolve();
     await settle();
     expect(names(state.shownStations)).toEqual(['Chennai']);
     state.onSearchChanged('');
@@ -175,7 +164,7 @@ describe('the station search', () => {
   });
 
   it('waits 300 ms, sends the lower-cased text unchanged, and shows the reply in server order', async () => {
-    server.use(http.get(`${BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Chennai', 'Chengalpattu', 'Chennai') } })));
+    server.use(http.get(`${TEST_BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Chennai', 'Chengalpattu', 'Chennai') } })));
     const { state } = await openLoaded();
     requests.length = 0;
     state.onSearchChanged('Che ');
@@ -190,7 +179,7 @@ describe('the station search', () => {
   });
 
   it('sends one request per change, each with the text current when its wait ends', async () => {
-    server.use(http.get(`${BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Chennai') } })));
+    server.use(http.get(`${TEST_BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Chennai') } })));
     const { state } = await openLoaded();
     requests.length = 0;
     state.onSearchChanged('c');
@@ -206,7 +195,7 @@ describe('the station search', () => {
     ['emptied', ''],
     ['left with one space', ' '],
   ])('sends nothing when the field is %s before the wait ends, and shows the recent stations', async (_label, text) => {
-    server.use(http.get(`${BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Xyz') } })));
+    server.use(http.get(`${TEST_BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Xyz') } })));
     const { state } = await openLoaded();
     requests.length = 0;
     state.onSearchChanged('x');
@@ -221,9 +210,11 @@ describe('the station search', () => {
   it('drops a reply whose query is no longer current, whatever order the replies come in', async () => {
     const release = new Map<string, () => void>();
     server.use(
-      http.get(`${BASE}stations/:q`, async ({ params }) => {
+      http.get(`${TEST_BASE}stations/:q`, async ({ params }) => {
         const q = String(params.q);
-        await new Promise<void>((r) => release.set(q, r));
+        const held = deferred();
+        release.set(q, held.resolve);
+        await held.promise;
         return HttpResponse.json({ result: { error: false, message: '', data: stationsJson(`${q}-result`) } });
       }),
     );
@@ -244,10 +235,10 @@ describe('the station search', () => {
   });
 
   it('drops the reply when the field is emptied before it arrives; the recent stations stay', async () => {
-    let release!: () => void;
+    const reply = deferred();
     server.use(
-      http.get(`${BASE}stations/:q`, async () => {
-        await new Promise<void>((r) => (release = r));
+      http.get(`${TEST_BASE}stations/:q`, async () => {
+        await reply.promise;
         return HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Goa') } });
       }),
     );
@@ -257,14 +248,14 @@ describe('the station search', () => {
     await vi.advanceTimersByTimeAsync(STATION_SEARCH_DELAY_MS);
     await settle();
     state.onSearchChanged('');
-    release();
+    reply.resolve();
     await searches.ended();
     expect(searches.count).toBe(1);
     expect(names(state.shownStations)).toEqual(['Agra', 'Bhopal']);
   });
 
   it('empties the list on a reply with error true, without a message', async () => {
-    server.use(http.get(`${BASE}stations/:q`, () => HttpResponse.json({ result: { error: true, message: 'No city', data: stationsJson('Goa') } })));
+    server.use(http.get(`${TEST_BASE}stations/:q`, () => HttpResponse.json({ result: { error: true, message: 'No city', data: stationsJson('Goa') } })));
     const searches = watchCalls(ApiRepository.prototype, 'stationListRequest');
     const { state, route } = await openLoaded();
     state.onSearchChanged('go');
@@ -276,7 +267,7 @@ describe('the station search', () => {
   });
 
   it('the close button clears the field and shows the recent stations without a request', async () => {
-    server.use(http.get(`${BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Goa') } })));
+    server.use(http.get(`${TEST_BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Goa') } })));
     const { state } = await openLoaded();
     state.onSearchChanged('go');
     await vi.advanceTimersByTimeAsync(STATION_SEARCH_DELAY_MS);
@@ -319,7 +310,7 @@ describe('StationListWidget view', () => {
   it('shows the search field, the rows with name, code and "India", and returns a tapped row', async () => {
     server.use(
       historyReply([row('Agra', 'AGR', 'Bhopal', 'BHO')]),
-      http.get(`${BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Chennai') } })),
+      http.get(`${TEST_BASE}stations/:q`, () => HttpResponse.json({ result: { error: false, message: '', data: stationsJson('Chennai') } })),
     );
     const navigator = new NavigatorStack();
     navigator.push(<div>form</div>);

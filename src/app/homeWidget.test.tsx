@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SharedPreferences } from '../platform/preferences';
-import { FAKE_PHONE, fakePhoneLayout, flush, renderScreen, topElement } from '../platform/testing/harness';
+import { FAKE_PHONE, fakePhoneLayout, flush, renderScreen, snackBarFrameOf, tapOutside, topElement } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { BusListWidget } from './BusListWidget';
 import { HomePageWidget } from './homeWidget';
 
@@ -27,20 +27,16 @@ vi.mock('./ProfileWidget', () => ({
   },
 }));
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
+const server = testServer();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   started.history = 0;
   started.profile = 0;
   SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7', name: 'Asha' }) });
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 const SEARCHES = ['Pune-Goa', 'Mumbai-Pune', 'Goa-Mumbai', 'Delhi-Agra', 'Agra-Jaipur'].map((pair) => {
   const [from, to] = pair.split('-') as [string, string];
@@ -49,10 +45,10 @@ const SEARCHES = ['Pune-Goa', 'Mumbai-Pune', 'Goa-Mumbai', 'Delhi-Agra', 'Agra-J
 
 function serve({ search = SEARCHES, booking = [] as object[], banners = {} as Record<string, string | null> } = {}) {
   server.use(
-    http.get(`${BASE}get_configs`, () =>
+    http.get(`${TEST_BASE}get_configs`, () =>
       HttpResponse.json({ result: { error: false, message: '', data: { youtube_ad: null, offer_banner_1: null, offer_banner_2: null, offer_banner_3: null, offer_banner_4: null, ...banners } } }),
     ),
-    http.get(`${BASE}quick_view/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: { search, booking } } })),
+    http.get(`${TEST_BASE}quick_view/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: { search, booking } } })),
   );
 }
 
@@ -128,8 +124,7 @@ describe('HomePageWidget', () => {
     serve({ search: SEARCHES.slice(0, 1) });
     renderScreen(<HomePageWidget />);
     fireEvent.click(await screen.findByRole('button', { name: 'VIEW MORE' }, { timeout: 3000 }));
-    const backdrop = document.querySelector('.MuiBackdrop-root');
-    fireEvent.click(backdrop!);
+    tapOutside(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -155,17 +150,17 @@ describe('HomePageWidget', () => {
     renderScreen(<HomePageWidget />);
     const strip = await screen.findByRole('region', { name: 'Offers' }, { timeout: 3000 });
     const images = within(strip).getAllByRole('img', { name: 'Offer' });
-    expect(images.map((i) => i.getAttribute('src'))).toEqual([`${BASE}uploads/one.png`, `${BASE}uploads/three.png`, `${BASE}uploads/four.png`]);
+    expect(images.map((i) => i.getAttribute('src'))).toEqual([`${TEST_BASE}uploads/one.png`, `${TEST_BASE}uploads/three.png`, `${TEST_BASE}uploads/four.png`]);
   });
 
   it('keeps its snack bars above the tab bar, which stays tappable while one shows', async () => {
-    fakePhoneLayout((element) => (element.classList.contains('MuiBottomNavigation-root') ? { top: FAKE_PHONE.height - 56, height: 56 } : undefined));
+    fakePhoneLayout((element) => (element.getAttribute('aria-label') === 'Tabs' ? { top: FAKE_PHONE.height - 56, height: 56 } : undefined));
     serve({ search: [] });
     renderScreen(<HomePageWidget />);
     fireEvent.click(screen.getByRole('button', { name: 'SEARCH BUSES' }));
     const message = await screen.findByRole('alert');
     expect(message).toHaveTextContent('Kindly select the City Depart From!');
-    expect(message.closest('.MuiSnackbar-root')).toHaveStyle({ bottom: '64px' });
+    expect(snackBarFrameOf(message)).toHaveStyle({ bottom: '64px' });
     await userEvent.setup().click(tab('History'));
     expect(screen.getByText('booking history')).toBeVisible();
     expect(screen.getByRole('alert')).toBeVisible();

@@ -4,9 +4,9 @@
 import type { ReactElement } from 'react';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { SharedPreferences } from '../platform/preferences';
 import { renderScreen } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { HistoryBooking } from './api/HistoryBooking';
 import { UserObject } from './api/UserObject';
 import { BusDetailsWidget } from './BusDetailsWidget';
@@ -17,18 +17,14 @@ import { OtpPage } from './OtpPage';
 import { SignUpWidget } from './SignUpWidget';
 import { StationListWidget } from './StationListWidget';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer(
-  http.get(`${BASE}get_configs`, () => HttpResponse.json({ result: { error: false, message: '', data: { offer_banner_1: 'uploads/one.png' } } })),
-  http.get(`${BASE}quick_view/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: { search: [], booking: [] } } })),
-  http.get(`${BASE}get_userdetail/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: { ID: '7', name: 'Asha', mobile: '9876543210' } } })),
-  http.get(`${BASE}search_history/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: [] } }, { status: 201 })),
+testServer(
+  http.get(`${TEST_BASE}get_configs`, () => HttpResponse.json({ result: { error: false, message: '', data: { offer_banner_1: 'uploads/one.png' } } })),
+  http.get(`${TEST_BASE}quick_view/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: { search: [], booking: [] } } })),
+  http.get(`${TEST_BASE}get_userdetail/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: { ID: '7', name: 'Asha', mobile: '9876543210' } } })),
+  http.get(`${TEST_BASE}search_history/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: [] } }, { status: 201 })),
   http.get(/\/v1\/get_all_where\//, () => HttpResponse.json({ result: { error: false, message: '', data: [] } })),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7', name: 'Asha' }) }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const ticket = new HistoryBooking({
   travels_name: 'Konkan Kings',

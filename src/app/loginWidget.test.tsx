@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
-import { flush, mountState, renderScreen, topElement } from '../platform/testing/harness';
+import { deferred, flush, mountState, renderScreen, tapOutside, topElement } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { StationObject } from './api/StationObject';
 import type { UserObject } from './api/UserObject';
 import { ForgetPasswordWidget } from './ForgetPasswordWidget';
@@ -17,11 +17,7 @@ import type { LoginWidgetProps } from './LoginWidgetState';
 // The home screen is another screen's business: only what is handed to it matters here.
 vi.mock('./homeWidget', () => ({ HomePageWidget: () => <div>Home screen</div> }));
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 beforeEach(() => SharedPreferences.resetForTests({}));
 
 const USER = {
@@ -51,7 +47,7 @@ interface Sent {
 /** Answers `path` with a user reply and records what was sent. */
 function answer(path: string, result: Record<string, unknown>, sent: Sent[] = []): Sent[] {
   server.use(
-    http.post(BASE + path, async ({ request }) => {
+    http.post(TEST_BASE + path, async ({ request }) => {
       sent.push({ path, body: [...new URLSearchParams(await request.text()).entries()] });
       return HttpResponse.json({ result }, { status: result.error === true ? 400 : 201 });
     }),
@@ -62,13 +58,6 @@ function answer(path: string, result: Record<string, unknown>, sent: Sent[] = []
 async function storedPrefs() {
   const prefs = await SharedPreferences.getInstance();
   return { userObject: prefs.getString('userObject'), isLogin: prefs.getBool('is_login') };
-}
-
-/** A promise the test releases by hand. */
-function gate(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const stations = [new StationObject({ code: 'PNQ', name: 'Pune' })];
@@ -278,7 +267,7 @@ describe('sign in', () => {
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
     const dialog = await screen.findByRole('dialog');
     if (how === 'CANCEL') await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
-    else fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    else tapOutside(dialog);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(topElement(navigator)!.type).toBe(LoginWidget);
     expect(field()).toHaveValue('9555501234');
@@ -291,8 +280,7 @@ describe('sign in', () => {
     await user.type(field(), 'aarav@example.com');
     await user.type(passwordField()!, 'pw');
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
-    await screen.findByRole('dialog');
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    tapOutside(await screen.findByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(navigator.routes).toHaveLength(1);
     expect(topElement(navigator)!.type).toBe(LoginWidget);
@@ -315,11 +303,10 @@ describe('sign in', () => {
 
   it('shows the loading dialog while the call runs; a tap outside leaves it open', async () => {
     const user = userEvent.setup();
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const gate = deferred();
     server.use(
-      http.post(BASE + 'login_mobile', async () => {
-        await gate;
+      http.post(TEST_BASE + 'login_mobile', async () => {
+        await gate.promise;
         return HttpResponse.json({ result: { error: true, message: 'Try later' } });
       }),
     );
@@ -329,7 +316,7 @@ describe('sign in', () => {
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('dialog', { name: 'Loading' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => release());
+    await act(async () => gate.resolve());
     expect(await screen.findByText('Try later')).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -340,7 +327,7 @@ describe('sign in', () => {
     ['a network failure', () => HttpResponse.error()],
   ])('%s closes the loading dialog and leaves the screen usable', async (_name, reply) => {
     const user = userEvent.setup();
-    server.use(http.post(BASE + 'login_mobile', reply));
+    server.use(http.post(TEST_BASE + 'login_mobile', reply));
     const { navigator } = renderScreen(<LoginWidget />);
     await user.type(field(), '9876543210');
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
@@ -356,11 +343,11 @@ describe('sign in', () => {
     // The two calls carry different numbers, so each is held by its own gate whatever
     // order the requests reach the mock server in.
     const gates = new Map([
-      ['9876543210', gate()],
-      ['9876543211', gate()],
+      ['9876543210', deferred()],
+      ['9876543211', deferred()],
     ]);
     server.use(
-      http.post(BASE + 'login_mobile', async ({ request }) => {
+      http.post(TEST_BASE + 'login_mobile', async ({ request }) => {
         const mobile = new URLSearchParams(await request.text()).get('mobile') ?? '';
         await gates.get(mobile)!.promise;
         return HttpResponse.json({ result: { error: true, message: `reply for ${mobile}` } });
@@ -383,11 +370,10 @@ describe('sign in', () => {
   });
 
   it('a reply after the screen has gone changes nothing', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const gate = deferred();
     server.use(
-      http.post(BASE + 'login_mobile', async () => {
-        await gate;
+      http.post(TEST_BASE + 'login_mobile', async () => {
+        await gate.promise;
         return HttpResponse.json({ result: { error: false, data: USER } });
       }),
     );
@@ -397,7 +383,7 @@ describe('sign in', () => {
     state.signIn();
     // The login entry goes while the request runs; only its own loading dialog may close.
     navigator.removeRoute(route);
-    release();
+    gate.resolve();
     await flush();
     await flush();
     expect(await storedPrefs()).toEqual({ userObject: undefined, isLogin: undefined });

@@ -4,9 +4,9 @@
 import type { ReactElement } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { SharedPreferences } from '../platform/preferences';
 import { renderScreen } from '../platform/testing/harness';
+import { TEST_BASE, testServer } from '../platform/testing/server';
 import { ApplyCouponWidget } from './ApplyCouponWidget';
 import { BoardingObject, BusObject, SelectTaxRequestObject } from './api/BusObject';
 import { SeatLayoutObject } from './api/SeatLayoutObject';
@@ -18,15 +18,11 @@ import { ProfileWidget } from './ProfileWidget';
 import { SignUpWidget } from './SignUpWidget';
 import { StationListWidget } from './StationListWidget';
 
-const BASE = 'https://api.test.example/v1/';
-const server = setupServer(
-  http.get(`${BASE}get_userdetail/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: { ID: '7', name: 'Asha' } } })),
-  http.get(`${BASE}search_history/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: [] } }, { status: 201 })),
+testServer(
+  http.get(`${TEST_BASE}get_userdetail/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: { ID: '7', name: 'Asha' } } })),
+  http.get(`${TEST_BASE}search_history/:id`, () => HttpResponse.json({ result: { error: false, message: '', data: [] } }, { status: 201 })),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => SharedPreferences.resetForTests({ is_login: true, userObject: JSON.stringify({ ID: '7', name: 'Asha' }) }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const passengers = () => (
   <ContactInformationWidget

@@ -12,7 +12,7 @@ import { AppShell } from './AppShell';
 import { NavigatorStack } from './navigator';
 import { useWidgetState } from './widget';
 import { useSnackBarClearance } from './snackBarClearance';
-import { FAKE_PHONE, fakePhoneLayout, flush, renderScreen } from './testing/harness';
+import { FAKE_PHONE, fakePhoneLayout, flush, liveRegion, renderScreen, screenFrameOf, snackBarFrameOf, tapOutside } from './testing/harness';
 
 const lifecycle = { inits: 0, disposes: 0 };
 
@@ -116,7 +116,7 @@ describe('dialogs as drawn', () => {
     renderScreen(<Counter title="Home" />);
     await user.click(screen.getByRole('button', { name: 'Ask' }));
     expect(screen.getByText('Sure?')).toBeVisible();
-    const page = screen.getByText('Count 0, picked nothing').closest('.screen');
+    const page = screenFrameOf(screen.getByText('Count 0, picked nothing'));
     expect(page).toBeVisible();
     expect(page).toHaveAttribute('inert');
   });
@@ -128,7 +128,7 @@ describe('dialogs as drawn', () => {
     const user = userEvent.setup();
     const { navigator } = renderScreen(<Counter title="Home" />);
     await user.click(screen.getByRole('button', { name: button }));
-    await user.click(document.querySelector('.MuiDialog-container')!);
+    tapOutside(screen.getByRole('dialog'));
     expect(navigator.routes).toHaveLength(left);
   });
 
@@ -167,8 +167,7 @@ describe('the loading dialog over a screen', () => {
       </div>
     );
   }
-  const page = () => screen.getByRole('textbox', { name: 'Name' }).closest('.screen')!;
-  const liveRegion = () => document.querySelector('[aria-live="polite"]')!;
+  const page = () => screenFrameOf(screen.getByRole('textbox', { name: 'Name' }));
 
   it('leaves focus where it was and the screen as it is, marked busy and said to be loading, and so does closing it', async () => {
     const user = userEvent.setup();
@@ -279,7 +278,8 @@ describe('dialogs for keyboard and screen-reader users', () => {
     await user.click(open);
     await flush();
     const picker = screen.getByRole('button', { name: 'Pick Pune' });
-    expect(picker.closest('.screen')).toContainElement(document.activeElement as HTMLElement);
+    // eslint-disable-next-line testing-library/no-node-access -- the focus may be on the new screen's frame or inside it: no matcher says "within".
+    expect(screenFrameOf(picker)).toContainElement(document.activeElement as HTMLElement);
     await user.keyboard('{Tab}');
     expect(picker).toHaveFocus();
     await user.keyboard('{Enter}');
@@ -299,7 +299,7 @@ describe('snack bars as drawn', () => {
     // The dialog hides the page from the accessibility tree, so look the message up by its text.
     act(() => dialog.route.context.showSnackBar('Invalid mobile number'));
     expect(screen.getByText('Invalid mobile number')).toBeVisible();
-    expect(screen.getByText('Invalid mobile number').closest('.screen')).toBe(screen.getByText(/^Count 0/).closest('.screen'));
+    expect(screenFrameOf(screen.getByText('Invalid mobile number'))).toBe(screenFrameOf(screen.getByText(/^Count 0/)));
     act(() => void vi.advanceTimersByTime(3000));
     act(() => navigator.top!.context.showSnackBar('Please enter your otp'));
     expect(screen.queryByText('Invalid mobile number')).toBeNull();
@@ -340,7 +340,7 @@ describe('snack bars stand clear of what the screen marks', () => {
     );
   }
 
-  const snackBarRoot = () => screen.getByRole('alert').closest<HTMLElement>('.MuiSnackbar-root')!;
+  const snackBarRoot = () => snackBarFrameOf(screen.getByRole('alert'))!;
 
   it('sits above the highest marked element, and back at the bottom once it is gone', async () => {
     fakeLayout();

@@ -11,7 +11,7 @@ import { lazyChrome, type ShellChrome } from './shellChrome';
 import { appChrome } from './ShellChromeParts';
 import { ACCENT_COLOR } from './theme';
 import { useWidgetState } from './widget';
-import { flush } from './testing/harness';
+import { deferred, flush, snackBarFrameOf, type Deferred } from './testing/harness';
 
 let inits = 0;
 
@@ -33,15 +33,13 @@ function Colour(props: { name: string }) {
 
 /** Parts whose fetch the test ends by hand. */
 function controlledChrome() {
-  let settle: { resolve: (c: ShellChrome) => void; reject: (e: unknown) => void } | undefined;
+  let settle: Deferred<ShellChrome> | undefined;
   let fetches = 0;
-  const chrome = lazyChrome(
-    () =>
-      new Promise<ShellChrome>((resolve, reject) => {
-        fetches++;
-        settle = { resolve, reject };
-      }),
-  );
+  const chrome = lazyChrome(() => {
+    fetches++;
+    settle = deferred<ShellChrome>();
+    return settle.promise;
+  });
   const end = async (ok: boolean) => {
     await act(async () => {
       await Promise.resolve();
@@ -91,7 +89,7 @@ describe('the frame before and after the toolkit arrives', () => {
     await arrive();
     act(() => navigator.top!.context.showSnackBar('Please enter your otp'));
     expect(await screen.findByText('Please enter your otp')).toBeVisible();
-    expect(screen.getByText('Please enter your otp').closest('.MuiSnackbar-root')).not.toBeNull();
+    expect(snackBarFrameOf(screen.getByText('Please enter your otp'))).not.toBeNull();
     expect(screen.queryByText('Could not open the screen.')).toBeNull();
   });
 

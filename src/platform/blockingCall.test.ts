@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createElement } from 'react';
 import { NavigatorStack, Route } from './navigator';
 import { BlockingAction, runBlockingCall, type CallHost } from './blockingCall';
+import { deferred } from './testing/deferred';
 
 function Screen() {
   return null;
@@ -15,17 +16,6 @@ function screenHost() {
   const route = nav.pushRoute(new Route(nav, 'page', createElement(Screen)));
   const host: CallHost = { context: route.context, get mounted() { return route.isActive; } };
   return { nav, route, host };
-}
-
-/** A call that the test ends by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const dialogs = (nav: NavigatorStack) => nav.routes.filter((r) => r.kind === 'dialog');

@@ -1,14 +1,11 @@
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { CharsetError, MediaTypeError } from './charset';
 import { REQUEST_TIMEOUT_MS, RawReply, TransportError, sendRequest } from './http';
+import { TEST_BASE, testServer } from './testing/server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = testServer();
 
-const URL_ = 'https://api.test.example/v1/thing';
+const URL_ = `${TEST_BASE}thing`;
 
 describe('sendRequest', () => {
   it('sends method, headers and body exactly as given', async () => {

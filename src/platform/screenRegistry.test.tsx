@@ -7,7 +7,7 @@ import { NavigatorStack } from './navigator';
 import { ScreenRegistry, SCREEN_UNAVAILABLE_MESSAGE, type ScreenSpec, type ScreenTable } from './screenRegistry';
 import { showLoadingDialog } from './dialogs';
 import { screenElements } from './screenElements';
-import { renderScreen } from './testing/harness';
+import { deferred, renderScreen, type Deferred } from './testing/harness';
 
 interface TestScreens {
   List: ScreenSpec<{ date: string }>;
@@ -31,14 +31,14 @@ function Note(props: { text: string }) {
 
 /** A table whose loads the test ends by hand: `finish(name)` delivers, `fail(name)` refuses. */
 function controlledTable() {
-  const waiting = new Map<string, { resolve: (v: ComponentType<never>) => void; reject: (e: unknown) => void }[]>();
+  const waiting = new Map<string, Deferred<ComponentType<never>>[]>();
   const loads: string[] = [];
   const views: Record<keyof TestScreens, ComponentType<never>> = { List, Seats, Points, Note } as never;
   const loader = (name: keyof TestScreens) => () => {
     loads.push(name);
-    return new Promise<ComponentType<never>>((resolve, reject) => {
-      waiting.set(name, [...(waiting.get(name) ?? []), { resolve, reject }]);
-    });
+    const load = deferred<ComponentType<never>>();
+    waiting.set(name, [...(waiting.get(name) ?? []), load]);
+    return load.promise;
   };
   const table = {
     List: { load: loader('List'), next: ['Seats', 'Note'] },
@@ -64,9 +64,9 @@ function setup() {
   const registry = new ScreenRegistry<TestScreens>();
   registry.setTable(control.table, { elements: screenElements });
   const nav = new NavigatorStack();
-  const app = renderScreen(<p>Home</p>, nav);
+  const view = renderScreen(<p>Home</p>, nav);
   const home = nav.routes[0]!;
-  return { ...control, registry, nav, home, app };
+  return { ...control, registry, nav, home, view };
 }
 
 const pageTypes = (nav: NavigatorStack) => nav.routes.map((r) => (r.kind === 'dialog' ? 'dialog' : r.element.type));
@@ -228,10 +228,14 @@ describe('what every screen needs besides its chunk', () => {
   /** A registry whose screens need one more thing (the toolkit's parts), which the test hands over or refuses. */
   function setupWithRequirement() {
     const base = setup();
-    const asked: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+    const asked: Deferred<void>[] = [];
     base.registry.setTable(base.table, {
       elements: screenElements,
-      requires: () => new Promise<void>((resolve, reject) => void asked.push({ resolve, reject })),
+      requires: () => {
+        const need = deferred();
+        asked.push(need);
+        return need.promise;
+      },
     });
     const settle = async (ok: boolean) => {
       await act(async () => {

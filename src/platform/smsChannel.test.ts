@@ -1,19 +1,19 @@
 // The SMS code channel served by WebOTP, on a stand-in for the browser's credentials API.
 import { describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, createWebOtpChannel, hasWebOtp, type MethodCall, type WebOtpHost } from './smsChannel';
+import { deferred } from './testing/deferred';
 
 type GetOptions = { otp: { transport: string[] }; signal: AbortSignal };
 
 /** A browser with WebOTP whose requests the test settles one by one. */
 function webOtpBrowser() {
   const requests: { options: GetOptions; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
-  const get = vi.fn(
-    (options: GetOptions) =>
-      new Promise<unknown>((resolve, reject) => {
-        requests.push({ options, resolve, reject });
-        options.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      }),
-  );
+  const get = vi.fn((options: GetOptions) => {
+    const request = deferred<unknown>();
+    requests.push({ options, resolve: request.resolve, reject: request.reject });
+    options.signal.addEventListener('abort', () => request.reject(new DOMException('aborted', 'AbortError')));
+    return request.promise;
+  });
   const host: WebOtpHost = { OTPCredential: class {}, location: { host: 'tickets.example.in' }, navigator: { credentials: { get } } };
   return { host, get, requests };
 }

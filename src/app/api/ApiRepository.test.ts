@@ -1,5 +1,4 @@
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { CharsetError, MediaTypeError } from '../../platform/charset';
 import { TransportError, type RawReply } from '../../platform/http';
 import { ApiRepository, RequestError, encodeForm, encodePathSegment, escapePath } from './ApiRepository';
@@ -8,8 +7,8 @@ import { CancellationObject } from './SeatBlockApiRequest';
 import { SeatListObject } from './SeatLayoutObject';
 import { ConfigObject, RecentListsObject } from './StationObject';
 import { LoginWithEmailRequest, ProfileUpdateRequest, SignupRequest, UserObject, UserResultObject } from './UserObject';
+import { TEST_BASE, testServer } from '../../platform/testing/server';
 
-const BASE = 'https://api.test.example/v1/';
 
 interface Received {
   method: string;
@@ -22,8 +21,8 @@ interface Received {
 let received: Received[] = [];
 let reply: () => Response = () => HttpResponse.json({ result: { error: false, message: 'ok', data: null } }, { status: 201 });
 
-const server = setupServer(
-  http.all(`${BASE}*`, async ({ request }) => {
+const server = testServer(
+  http.all(`${TEST_BASE}*`, async ({ request }) => {
     received.push({
       method: request.method,
       url: request.url,
@@ -34,12 +33,10 @@ const server = setupServer(
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   received = [];
   reply = () => HttpResponse.json({ result: { error: false, message: 'ok', data: null } }, { status: 201 });
 });
-afterAll(() => server.close());
 
 const bytesReply = (bytes: Uint8Array | string, contentType: string | undefined, status = 201) => () =>
   new HttpResponse(bytes, { status, headers: contentType === undefined ? {} : { 'Content-Type': contentType } });
@@ -49,7 +46,7 @@ const FORM = new Map([['k', 'v']]);
 
 describe('ApiRepository fields', () => {
   it('holds the base URL setting and the one form header', () => {
-    expect(api.apiBaseUrl).toBe(BASE);
+    expect(api.apiBaseUrl).toBe(TEST_BASE);
     expect(api.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
   });
 });
@@ -82,7 +79,7 @@ describe('the nineteen operations', () => {
     expect(received).toHaveLength(1);
     const [request] = received;
     expect(request?.method).toBe(method);
-    expect(request?.url).toBe(BASE + path);
+    expect(request?.url).toBe(TEST_BASE + path);
     // No header of our own besides Content-Type (no auth, no cookie), so requests stay CORS-simple.
     expect(request?.headerNames).toEqual(['content-type']);
     expect(request?.contentType).toBe(
@@ -113,24 +110,24 @@ describe('paths', () => {
   ])('sends the search text %j as one segment', async (text, path) => {
     reply = () => HttpResponse.json({ result: { data: [] } });
     await api.stationListRequest(text);
-    expect(received[0]?.url).toBe(BASE + path);
+    expect(received[0]?.url).toBe(TEST_BASE + path);
   });
 
   it('sends the history user ID between its literals, spaces as %20', async () => {
     reply = () => HttpResponse.json({ result: { data: [] } });
     await api.getBookingHistory('7 1');
-    expect(received[0]?.url).toBe(`${BASE}get_all_where/bookings/Booking/user_id=7%201%20order%20by%20ID%20desc`);
+    expect(received[0]?.url).toBe(`${TEST_BASE}get_all_where/bookings/Booking/user_id=7%201%20order%20by%20ID%20desc`);
   });
 
   it('appends a sub-path unchanged, escapes kept', async () => {
     reply = () => HttpResponse.json({ result: { data: null } });
     await api.getSeatLayoutRequest('3/BLR/MYS/2024-03-04/T%2F1/S%201');
-    expect(received[0]?.url).toBe(`${BASE}get_seats/3/BLR/MYS/2024-03-04/T%2F1/S%201`);
+    expect(received[0]?.url).toBe(`${TEST_BASE}get_seats/3/BLR/MYS/2024-03-04/T%2F1/S%201`);
   });
 
   it('never lets a sub-path reach the query or fragment', async () => {
     await api.applyCouponRequest('42/SAVE?x#y');
-    expect(received[0]?.url).toBe(`${BASE}apply_coupon/42/SAVE%3Fx%23y`);
+    expect(received[0]?.url).toBe(`${TEST_BASE}apply_coupon/42/SAVE%3Fx%23y`);
   });
 
   it('encodes a path segment per RFC 3986', () => {
@@ -183,7 +180,7 @@ describe('form bodies', () => {
 
   it('sends the profile update body and ID', async () => {
     await api.updateUserProfileRequest(new ProfileUpdateRequest({ name: 'Asha', city: 'Navi Mumbai', pincode: '400703' }).toMap(), '42');
-    expect(received[0]?.url).toBe(`${BASE}update_user_profile/42`);
+    expect(received[0]?.url).toBe(`${TEST_BASE}update_user_profile/42`);
     expect(received[0]?.body).toBe('name=Asha&city=Navi+Mumbai&pincode=400703');
   });
 });
@@ -319,7 +316,7 @@ describe('transport failures', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       server.use(
-        http.get(`${BASE}get_configs`, async () => {
+        http.get(`${TEST_BASE}get_configs`, async () => {
           await delay('infinite');
           return HttpResponse.json({});
         }),

@@ -1,8 +1,7 @@
 // Fixtures for the bus list's tests: bus objects as a server sends them, and MSW handlers for
 // the operator list and the per-operator search.
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
-
-export const TEST_BASE = 'https://api.test.example/v1/';
+import { TEST_BASE } from '../../platform/testing/testBuild';
 
 export interface TripSpec {
   name?: string;
